@@ -26,6 +26,17 @@ const CAPTURE_LAST_PAWN = [
 /** White's (3,1) to (3,4) closes three black pawns: above, below and to the right. */
 const THREE_CAPTURES = ['........', '....w...', '....b...', '.w...bw.', '....b...', '....w...', '........'];
 
+/** Makes the cemetery's flight wait until the returned function lands it. */
+function holdCaptureFlight(app: App): () => void {
+  let done = () => {};
+  app.hooks.registerGameHooks({
+    animateCapturesToCemetery: (_captures, finish) => {
+      done = finish;
+    },
+  });
+  return () => done();
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -43,7 +54,10 @@ describe('closing a turn', () => {
         isThreefoldRepetition: () => (calls.push('threefold'), threefold),
       },
     });
-    position(app, CAPTURE_LAST_PAWN.map((row) => row.replace('b', '.')));
+    position(
+      app,
+      CAPTURE_LAST_PAWN.map((row) => row.replace('b', '.')),
+    );
     calls.length = 0;
     return { app, calls };
   }
@@ -66,7 +80,14 @@ describe('closing a turn', () => {
       { winner: 'empate', reasonKey: 'REASON_REPETITION' },
       ['record:white', 'win:black', 'shuttle:white', 'threefold'],
     ],
-    ['with no result play goes on', null, false, false, null, ['record:white', 'win:black', 'shuttle:white', 'threefold']],
+    [
+      'with no result play goes on',
+      null,
+      false,
+      false,
+      null,
+      ['record:white', 'win:black', 'shuttle:white', 'threefold'],
+    ],
   ])('%s', async (_name, win, shuttle, threefold, expected, order) => {
     const { app, calls } = await bootWithDraws(win, shuttle, threefold);
     app.play(6, 2, 4, 2);
@@ -166,12 +187,12 @@ describe('the move slide and the capture step', () => {
     expect(app.state.state.board[2][0]).toBe(2);
     expect(app.state.state.isAnimating).toBe(false);
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
+    expect((app.el('btn-undo') as HTMLButtonElement).disabled).toBe(false);
   });
 
   test('captured pieces are ghosted until the flight ends, then enter the pile in the order up, down, right', async () => {
     const app = await bootApp();
-    let land = () => {};
-    app.hooks.registerGameHooks({ animateCapturesToCemetery: (_caps, done) => void (land = done) });
+    const land = holdCaptureFlight(app);
     position(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     expect(app.state.state.capturing.map((c) => `${c.r},${c.c}`)).toEqual(['2,4', '4,4', '3,5']);
@@ -227,8 +248,7 @@ describe('stale work never reaches a new game', () => {
 
   test('a capture still waiting when a new game starts does not touch the new game', async () => {
     const app = await bootApp();
-    let land = () => {};
-    app.hooks.registerGameHooks({ animateCapturesToCemetery: (_caps, done) => void (land = done) });
+    const land = holdCaptureFlight(app);
     position(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     app.setup.startGame();

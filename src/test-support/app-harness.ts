@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import page from '../../index.html?raw';
 
-const bodyMarkup = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+const bodyMarkup = page
+  .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
+  .replace(/<script[\s\S]*?<\/script>/g, '');
 
 export interface BootOptions {
   stored?: Record<string, string>; // the key-value store's content at start
@@ -84,7 +86,8 @@ export async function bootApp(options: BootOptions = {}) {
     startup,
     el: (id: string) => document.getElementById(id) as HTMLElement,
     text: (id: string) => document.getElementById(id)?.textContent ?? '',
-    cell: (r: number, c: number) => document.getElementById('board')?.children[r * app.board.COLS + c] as HTMLElement,
+    cell: (r: number, c: number) =>
+      document.getElementById('board')?.children[r * app.board.COLS + c] as HTMLElement,
     tap: (r: number, c: number) => app.cell(r, c).click(),
     /** Taps a piece, then its target. */
     play: (fr: number, fc: number, tr: number, tc: number) => {
