@@ -1,0 +1,166 @@
+import type { PanelSnap } from '../game/hooks';
+import { onNextFrame } from '../platform/schedule';
+import { byId, publishLayoutValue } from './elements';
+import { __panelBus, __viewportBus } from './notice-bus';
+import { computeSheetSizes } from './sheet-sizes';
+
+const SNAPS: readonly PanelSnap[] = ['min', 'mid', 'max'];
+
+/** The window's width in pixels, 0 when it cannot be learned. */
+function screenWidth(): number {
+  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
+  return Number.isFinite(w) && w > 0 ? w : 0;
+}
+
+function readSnap(panel: HTMLElement): PanelSnap | null {
+  const snap = panel.dataset.snap as PanelSnap | undefined;
+  return snap && SNAPS.includes(snap) ? snap : null;
+}
+
+function clearOverrides(panel: HTMLElement): void {
+  try {
+    panel.style.removeProperty('width');
+    panel.style.removeProperty('transition');
+  } catch {
+    // Overrides are cosmetic.
+  }
+}
+
+export function isRulesOverlayOpen(): boolean {
+  return byId('rules-overlay')?.classList.contains('active') ?? false;
+}
+
+export function isSavesOverlayOpen(): boolean {
+  const saves = byId('saves-overlay');
+  return !!saves && !saves.hidden;
+}
+
+export function isAnySideOverlayOpen(): boolean {
+  return isRulesOverlayOpen() || isSavesOverlayOpen();
+}
+
+export function setPanelOpenWidth(width: number): void {
+  publishLayoutValue('panel-open-w', Math.round(width));
+}
+
+export function clearPanelOpenWidth(): void {
+  publishLayoutValue('panel-open-w', null);
+}
+
+/** Keeps the overlays' right margin clear of the panel as it is now. */
+export function syncOverlayPanelWidthState(): void {
+  const panel = byId('panel');
+  if (panel && isAnySideOverlayOpen()) setPanelOpenWidth(panel.getBoundingClientRect().width);
+  else clearPanelOpenWidth();
+}
+
+export const Panel = {
+  setSnap(snap: string): void {
+    const panel = byId('panel');
+    if (!panel) return;
+    clearOverrides(panel);
+    panel.dataset.snap = SNAPS.includes(snap as PanelSnap) ? snap : 'mid';
+    __panelBus.request();
+    syncOverlayPanelWidthState();
+  },
+
+  recalc(forceFull = false): void {
+    const panel = byId('panel');
+    if (!panel) return;
+    const sizes = computeSheetSizes(screenWidth());
+    publishLayoutValue('sheet-min', sizes.min);
+    publishLayoutValue('sheet-mid', sizes.mid);
+    publishLayoutValue('sheet-max', sizes.max);
+    if (!readSnap(panel)) Panel.setSnap('min');
+    else if (forceFull) Panel.setSnap('max');
+    else {
+      __panelBus.request();
+      syncOverlayPanelWidthState();
+    }
+  },
+};
+
+export const setSnap = (snap: string): void => Panel.setSnap(snap);
+export const setSheetHeightsToContent = (forceFull = false): void => Panel.recalc(forceFull);
+
+let recalcQueued = false;
+let recalcForced = false;
+
+/** Coalesces panel recalculations to one per frame; a forced one runs at once. */
+export function requestPanelRecalc(forceFull = false): void {
+  if (forceFull) {
+    recalcQueued = false;
+    recalcForced = false;
+    Panel.recalc(true);
+    return;
+  }
+  if (recalcQueued) return;
+  recalcQueued = true;
+  onNextFrame(() => {
+    const forced = recalcForced;
+    recalcQueued = false;
+    recalcForced = false;
+    Panel.recalc(forced);
+  });
+}
+
+export function __getPanelSnap(): PanelSnap {
+  const panel = byId('panel');
+  return (panel && readSnap(panel)) || 'mid';
+}
+
+export function __isPanelOpen(): boolean {
+  return __getPanelSnap() !== 'min';
+}
+
+export function __foldPanel(): void {
+  const panel = byId('panel');
+  if (!panel) return;
+  clearOverrides(panel);
+  Panel.setSnap('min');
+}
+
+export function __expandPanel(): void {
+  const panel = byId('panel');
+  if (!panel) return;
+  clearOverrides(panel);
+  const snap = __getPanelSnap();
+  Panel.setSnap(snap === 'min' ? 'mid' : snap);
+}
+
+/**
+ * Builds the panel's behaviour once the page exists: the handle folds and opens it, and
+ * every screen change recomputes its sizes. Without the panel or its handle nothing is bound.
+ */
+export function createPanel(): void {
+  const panel = byId('panel');
+  const handle = byId('panel-handle');
+  if (!panel || !handle) return;
+  handle.addEventListener('pointerdown', (event) => {
+    event.stopPropagation();
+    Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min');
+  });
+  // The width animates; measure the overlays' margin again once it has settled.
+  panel.addEventListener('transitionend', (event) => {
+    if (event.target === panel && event.propertyName === 'width') syncOverlayPanelWidthState();
+  });
+  __viewportBus.add(recalcOnScreenChange);
+  recalcOnScreenChange();
+}
+
+function recalcOnScreenChange(): void {
+  Panel.recalc(false);
+}
+
+let __overlayPanelWidthSyncBound = false;
+
+/** Binds the overlay width sync to screen and panel changes, once, and runs it. */
+export function syncRulesPaddingWithPanel(): void {
+  if (__overlayPanelWidthSyncBound) return;
+  __overlayPanelWidthSyncBound = true;
+  __viewportBus.add(syncOverlayPanelWidthState);
+  __panelBus.add(syncOverlayPanelWidthState);
+  syncOverlayPanelWidthState();
+}
+
+export const syncSavesPaddingWithPanel = syncRulesPaddingWithPanel;
