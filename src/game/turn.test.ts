@@ -244,6 +244,7 @@ describe('stale work never reaches a new game', () => {
     expect(app.state.state.turn).toBe('white');
     expect(app.state.historyStack).toHaveLength(0);
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
+    expect(document.querySelectorAll('#board .piece[style]')).toHaveLength(0);
   });
 
   test('a capture still waiting when a new game starts does not touch the new game', async () => {
