@@ -4,6 +4,24 @@ import { findChromium } from './scripts/find-chromium.mjs';
 const PORT = 4319;
 const executablePath = findChromium() ?? undefined;
 
+/** A touch phone in Chromium; each project gives it its own screen. */
+const phone = {
+  ...devices['Pixel 7'],
+  browserName: 'chromium' as const,
+  deviceScaleFactor: 2,
+  launchOptions: {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -18,21 +36,11 @@ export default defineConfig({
   projects: [
     {
       name: 'phone-portrait',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath,
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      use: { ...phone, viewport: { width: 390, height: 844 } },
+    },
+    {
+      name: 'phone-landscape',
+      use: { ...phone, viewport: { width: 844, height: 390 } },
     },
   ],
   webServer: {

@@ -1,0 +1,71 @@
+import type { Capture, WinRecord } from '../engine/rules';
+
+export type PanelSnap = 'min' | 'mid' | 'max';
+
+/**
+ * What the turn cycle asks of the views, the panel, the cemetery and the computer opponent.
+ * Start-up registers the real operations; until a subsystem lands its defaults keep the game
+ * playable (a capture flight completes at once, the computer's turn does nothing).
+ */
+export interface GameHooks {
+  render(): void;
+  /** Draws the cemetery's pieces; the board view calls it at the end of every render. */
+  renderCapturedPile(): void;
+  updateUI(): void;
+  /** Writes the end display of a finished game into the status view. */
+  showEndDisplay(win: WinRecord): void;
+  clearStatusMessage(): void;
+  /** Slides the piece from (fr, fc) to (tr, tc); calls `done` once, at once when it cannot slide. */
+  slideMove(fr: number, fc: number, tr: number, tc: number, done: () => void): void;
+  /** Flies captured pieces to the cemetery; calls `done` once when every flight has ended. */
+  animateCapturesToCemetery(captures: Capture[], done: () => void): void;
+  checkForAiTurn(): void;
+  getPanelSnap(): PanelSnap;
+  foldPanel(): void;
+  expandPanel(): void;
+  isRulesOverlayOpen(): boolean;
+  showStatusPanelView(): void;
+  requestPanelRecalc(forceFull?: boolean): void;
+  requestLayoutRecalc(): void;
+  clearCemeteryLogoLock(): void;
+  lockCemeteryLayout(): void;
+  syncCemeteryLogo(forceRecalc?: boolean): void;
+  lockCemeteryLogo(): void;
+}
+
+const noop = () => {};
+
+function defaultHooks(): GameHooks {
+  return {
+    render: noop,
+    renderCapturedPile: noop,
+    updateUI: noop,
+    showEndDisplay: noop,
+    clearStatusMessage: noop,
+    slideMove: (_fr, _fc, _tr, _tc, done) => done(),
+    animateCapturesToCemetery: (_captures, done) => done(),
+    checkForAiTurn: noop,
+    getPanelSnap: () => 'mid',
+    foldPanel: noop,
+    expandPanel: noop,
+    isRulesOverlayOpen: () => false,
+    showStatusPanelView: noop,
+    requestPanelRecalc: noop,
+    requestLayoutRecalc: noop,
+    clearCemeteryLogoLock: noop,
+    lockCemeteryLayout: noop,
+    syncCemeteryLogo: noop,
+    lockCemeteryLogo: noop,
+  };
+}
+
+export const hooks: GameHooks = defaultHooks();
+
+export function registerGameHooks(partial: Partial<GameHooks>): void {
+  Object.assign(hooks, partial);
+}
+
+/** Back to the defaults; for tests. */
+export function resetGameHooks(): void {
+  Object.assign(hooks, defaultHooks());
+}

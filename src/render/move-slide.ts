@@ -1,0 +1,84 @@
+import { COLS } from '../engine/board-size';
+import { onGameEpochChange } from '../game/epoch';
+import { type AnimationHandle, playAnimation } from '../platform/animation';
+import { getBoardPieceElement } from './board-view';
+import { byId } from './elements';
+
+export const SLIDE_DURATION_MS = 160;
+export const SLIDE_EASING = 'cubic-bezier(0.12, 0.95, 0.2, 1)';
+
+let running: AnimationHandle | null = null;
+
+function cellBox(r: number, c: number): DOMRect | null {
+  const cell = byId('board')?.children[r * COLS + c] as HTMLElement | undefined;
+  if (!cell) return null;
+  const box = cell.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? box : null;
+}
+
+/**
+ * Slides a copy of the piece from its cell to the target cell, then calls `done`.
+ * Without a piece element or measurable cells, `done` runs at once.
+ */
+export function slideMove(fr: number, fc: number, tr: number, tc: number, done: () => void): void {
+  let piece: HTMLElement | null = null;
+  let from: DOMRect | null = null;
+  let to: DOMRect | null = null;
+  try {
+    piece = getBoardPieceElement(fr, fc);
+    from = cellBox(fr, fc);
+    to = cellBox(tr, tc);
+  } catch {
+    piece = null;
+  }
+  if (!piece || !from || !to) {
+    done();
+    return;
+  }
+
+  const copy = document.createElement('div');
+  copy.className = `${piece.className.replace(/\b(selected|capture-ghost)\b/g, '').trim()} fly-piece`;
+  copy.style.width = `${from.width}px`;
+  copy.style.height = `${from.height}px`;
+  copy.style.left = `${from.left}px`;
+  copy.style.top = `${from.top}px`;
+  // The copy spans the cell; it is scaled to the stone's drawn size so nothing jumps at lift-off.
+  const scale = piece.offsetWidth > 0 ? piece.offsetWidth / from.width : 1;
+  try {
+    copy.style.borderRadius = getComputedStyle(piece).borderRadius;
+  } catch {
+    // The default outline will do for the moment of the slide.
+  }
+  document.body.appendChild(copy);
+  piece.style.visibility = 'hidden';
+
+  const dx = to.left + to.width / 2 - (from.left + from.width / 2);
+  const dy = to.top + to.height / 2 - (from.top + from.height / 2);
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    running = null;
+    copy.remove();
+    done();
+  };
+  const handle = playAnimation(
+    copy,
+    [
+      { transform: `translate(0px, 0px) scale(${scale})` },
+      { transform: `translate(${dx}px, ${dy}px) scale(${scale})` },
+    ],
+    { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING },
+    finish,
+  );
+  if (!handle) {
+    finish();
+    return;
+  }
+  running = handle;
+}
+
+/** A new game cuts off a slide still running for the old one; its commit is dropped by the epoch. */
+export function installSlideCutOff(): () => void {
+  return onGameEpochChange(() => running?.cancel());
+}

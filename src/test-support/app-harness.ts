@@ -1,0 +1,101 @@
+import { vi } from 'vitest';
+import page from '../../index.html?raw';
+
+const bodyMarkup = page
+  .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
+  .replace(/<script[\s\S]*?<\/script>/g, '');
+
+export interface BootOptions {
+  stored?: Record<string, string>; // the key-value store's content at start
+  refuseWrites?: boolean;
+  platformId?: string;
+  vibrate?: ((ms: number) => void) | null;
+  start?: boolean; // run the start-up sequence (default true)
+  /** Replaces the draw and win tests, to watch the order in which the turn cycle asks them. */
+  draws?: Partial<typeof import('../game/draws')>;
+  /** Runs after the page and fakes are in place, before start-up. */
+  beforeStart?: () => void;
+}
+
+/** Gives every cell a measurable box, as a laid-out page would, so moves really slide. */
+export function giveCellsBoxes(size = 40): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const board = this.parentElement;
+    if (!this.classList.contains('cell') || !board) return new DOMRect(0, 0, 0, 0);
+    const i = Array.prototype.indexOf.call(board.children, this) as number;
+    const cols = Number(board.style.gridTemplateColumns.match(/repeat\((\d+)/)?.[1] ?? 8);
+    return new DOMRect((i % cols) * size, Math.floor(i / cols) * size, size, size);
+  });
+}
+
+/**
+ * A fresh app on the real markup, with fake frames, timers, animations, storage, console and
+ * device. Modules are loaded anew each time, so no game, language or setup leaks between tests.
+ */
+export async function bootApp(options: BootOptions = {}) {
+  vi.resetModules();
+  vi.restoreAllMocks();
+  if (options.draws) {
+    const replacement = options.draws;
+    vi.doMock('../game/draws', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('../game/draws')>()),
+      ...replacement,
+    }));
+  } else vi.doUnmock('../game/draws');
+  document.documentElement.removeAttribute('style');
+  document.body.innerHTML = bodyMarkup; // our own static page, not data
+
+  const schedule = await import('../platform/schedule');
+  const { createFakeScheduler } = await import('../platform/fake-schedule');
+  const clock = createFakeScheduler();
+  schedule.useScheduler(clock);
+  const animation = await import('../platform/animation');
+  animation.useAnimator(animation.timerAnimator);
+  const storage = await import('../platform/storage');
+  const store = storage.createMemoryStore(options.stored ?? {}, { refuseWrites: options.refuseWrites });
+  storage.useKeyValueStore(store);
+  const diagnostics = await import('../platform/console');
+  const logged: Array<{ level: 'error' | 'warn'; text: string; detail: unknown }> = [];
+  diagnostics.useConsole({
+    error: (text, detail) => logged.push({ level: 'error', text, detail }),
+    warn: (text, detail) => logged.push({ level: 'warn', text, detail }),
+  });
+  const device = await import('../platform/device');
+  device.useDevice({
+    platformId: () => options.platformId ?? 'Mozilla/5.0 (X11; Linux x86_64)',
+    vibrator: () => options.vibrate ?? null,
+  });
+
+  const wiring = await import('../ui/wiring');
+  wiring.wireApp();
+  options.beforeStart?.();
+  const startup = await import('../ui/startup');
+  if (options.start !== false) startup.runStartup();
+
+  const app = {
+    clock,
+    store,
+    logged,
+    state: await import('../game/state'),
+    turn: await import('../game/turn'),
+    hooks: await import('../game/hooks'),
+    setup: await import('../ui/setup-view'),
+    language: await import('../ui/language'),
+    i18n: await import('../ui/i18n'),
+    board: await import('../engine/board-size'),
+    startup,
+    el: (id: string) => document.getElementById(id) as HTMLElement,
+    text: (id: string) => document.getElementById(id)?.textContent ?? '',
+    cell: (r: number, c: number) =>
+      document.getElementById('board')?.children[r * app.board.COLS + c] as HTMLElement,
+    tap: (r: number, c: number) => app.cell(r, c).click(),
+    /** Taps a piece, then its target. */
+    play: (fr: number, fc: number, tr: number, tc: number) => {
+      app.tap(fr, fc);
+      app.tap(tr, tc);
+    },
+  };
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof bootApp>>;

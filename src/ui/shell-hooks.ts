@@ -1,0 +1,44 @@
+/**
+ * Operations of the panel layout, the cemetery and the saved-games screen that the shell
+ * calls; start-up registers them as those subsystems land. Until then they do nothing.
+ */
+export interface ShellHooks {
+  setSheetHeightsToContent(forceFull?: boolean): void;
+  requestPanelRecalc(forceFull?: boolean): void;
+  syncOverlayPanelWidthState(): void;
+  syncRulesPaddingWithPanel(): void;
+  initCemeteryDrag(): void;
+  scheduleCemeteryLogoSync(): void;
+  isSavesOverlayOpen(): boolean;
+  refreshSavesList(): void;
+  updateSavesMenuButtonsForOverlay(): void;
+  /** Adds a callback to the screen-change notices (run once per frame however many come). */
+  addViewportListener(callback: () => void): void;
+}
+
+const noop = () => {};
+
+function defaultShellHooks(): ShellHooks {
+  return {
+    setSheetHeightsToContent: noop,
+    requestPanelRecalc: noop,
+    syncOverlayPanelWidthState: noop,
+    syncRulesPaddingWithPanel: noop,
+    initCemeteryDrag: noop,
+    scheduleCemeteryLogoSync: noop,
+    isSavesOverlayOpen: () => false,
+    refreshSavesList: noop,
+    updateSavesMenuButtonsForOverlay: noop,
+    addViewportListener: noop,
+  };
+}
+
+export const shellHooks: ShellHooks = defaultShellHooks();
+
+export function registerShellHooks(partial: Partial<ShellHooks>): void {
+  Object.assign(shellHooks, partial);
+}
+
+export function resetShellHooks(): void {
+  Object.assign(shellHooks, defaultShellHooks());
+}

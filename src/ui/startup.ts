@@ -1,0 +1,65 @@
+import { hooks } from '../game/hooks';
+import { uiSetup } from '../game/ui-setup';
+import { logError } from '../platform/console';
+import { onNextFrame } from '../platform/schedule';
+import { kvGet } from '../platform/storage';
+import { initEmptyBoard } from '../render/board-view';
+import { byId } from '../render/elements';
+import { setSnap } from '../render/panel-snap';
+import { isLang, LANG_STORAGE_KEY } from './i18n';
+import { setLang } from './language';
+import { openSetupPanel, syncHistoryButtonsForSetup } from './panel-views';
+import { startGame, updatePiecesOptions } from './setup-view';
+import { shellHooks } from './shell-hooks';
+import { installTouchFeedback } from './touch-feedback';
+
+export const START_FAILED_TEXT = 'Error al iniciar nueva partida';
+
+let chromeSyncQueued = false;
+
+/** The chrome sync: once per frame however often asked. */
+export function requestUiChromeSync(): void {
+  if (chromeSyncQueued) return;
+  chromeSyncQueued = true;
+  onNextFrame(() => {
+    chromeSyncQueued = false;
+    shellHooks.scheduleCemeteryLogoSync();
+    hooks.requestLayoutRecalc();
+  });
+}
+
+function setListValue(id: string, value: unknown): void {
+  const list = byId<HTMLSelectElement>(id);
+  if (list && value !== null && value !== undefined && value !== '') list.value = String(value);
+}
+
+export function restoreLanguage(): void {
+  const stored = kvGet(LANG_STORAGE_KEY);
+  setLang(isLang(stored) ? stored : 'la');
+}
+
+export function startFirstGame(): void {
+  try {
+    setListValue('diff-select', uiSetup.diff);
+    setListValue('pieces-select', uiSetup.pieces);
+    setListValue('board-select', uiSetup.board);
+    updatePiecesOptions();
+    startGame();
+  } catch (error) {
+    logError(START_FAILED_TEXT, error);
+    initEmptyBoard();
+    openSetupPanel();
+  }
+}
+
+export function runStartup(): void {
+  shellHooks.syncRulesPaddingWithPanel();
+  requestUiChromeSync();
+  shellHooks.addViewportListener(requestUiChromeSync);
+  shellHooks.initCemeteryDrag();
+  if (byId('panel')) setSnap('mid');
+  restoreLanguage();
+  startFirstGame();
+  syncHistoryButtonsForSetup();
+  installTouchFeedback();
+}

@@ -1,0 +1,63 @@
+import type { WinRecord } from '../engine/rules';
+import { historyStack, redoStack, state } from '../game/state';
+import { byId, setText } from '../render/elements';
+import { diffLabel, fillPlaceholders, t } from './i18n';
+
+const BOLD_MARK = /(<b>|<\/b>)/;
+
+/**
+ * Writes a catalogue label whose span between <b> and </b> is bold. The marks come from the
+ * catalogue only: values are filled in afterwards as plain text, so nothing is read as markup.
+ */
+export function writeLabel(target: HTMLElement, key: string, vars?: Record<string, unknown>): void {
+  let bold = false;
+  for (const part of t(key).split(BOLD_MARK)) {
+    if (part === '<b>') bold = true;
+    else if (part === '</b>') bold = false;
+    else if (part) {
+      const text = document.createTextNode(fillPlaceholders(part, vars));
+      if (bold) {
+        const b = document.createElement('b');
+        b.appendChild(text);
+        target.appendChild(b);
+      } else target.appendChild(text);
+    }
+  }
+}
+
+export function clearStatusMessage(): void {
+  setText(byId('game-status-msg'), '');
+}
+
+export function updateUI(): void {
+  const undo = byId<HTMLButtonElement>('btn-undo');
+  const redo = byId<HTMLButtonElement>('btn-redo');
+  if (undo) undo.disabled = !(historyStack.length > 0 && !state.isAnimating);
+  if (redo) redo.disabled = !(redoStack.length > 0 && !state.isAnimating);
+  if (state.gameOver && state.lastWin) return;
+
+  setText(byId('main-msg'), t(state.turn === 'white' ? 'TURN_WHITE' : 'TURN_BLACK'));
+  const details = byId('info-details');
+  if (!details) return;
+  details.replaceChildren();
+  if (state.gameMode === 'ai') writeLabel(details, 'AI_LEVEL_LABEL', { DIFF: diffLabel(state.difficulty) });
+  else writeLabel(details, 'MODE_2P_LABEL');
+}
+
+/** The end display: the end line in place of the turn, the reason and, after a win, the winner. */
+export function showEndDisplay(win: WinRecord): void {
+  clearStatusMessage();
+  const isDraw = win.winner === 'empate';
+  setText(byId('main-msg'), t(isDraw ? 'DRAW' : 'GAME_END'));
+  const details = byId('info-details');
+  if (!details) return;
+  const reason = document.createElement('span');
+  reason.className = 'reason-line';
+  reason.textContent = t(win.reasonKey);
+  details.replaceChildren(reason);
+  if (isDraw) return;
+  const victory = document.createElement('span');
+  victory.className = 'victory-line';
+  writeLabel(victory, 'VICTORY_LABEL', { WINNER: t(win.winner === 'white' ? 'COLOR_WHITE' : 'COLOR_BLACK') });
+  details.appendChild(victory);
+}
