@@ -32,6 +32,7 @@ export interface ThinkStats {
   completedDepth: number; // deepest depth the clock did not cut short, 0 if none
   nodes: number; // search and quiescence nodes over all depths
   budget: number; // milliseconds
+  qmax: number; // quiescence plies
 }
 
 export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
@@ -52,7 +53,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
-  const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0 };
+  const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0, qmax: 0 };
 
   // The clock is monotonic, so once the time is up it stays up and need not be read again.
   function timeUp(): boolean {
@@ -139,35 +140,26 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const betaIn = beta;
     const base = ply * MAX_MOVES;
     let bestMove = 0;
-    let best: number;
-    if (meToMove) {
-      best = -SCORE_MAX;
-      for (let i = 0; i < count; i++) {
-        const move = MOVES[base + i];
-        makeMove(board, move, ply);
-        const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
-        unmakeMove(board, move, ply);
+    let best = meToMove ? -SCORE_MAX : SCORE_MAX;
+    for (let i = 0; i < count; i++) {
+      const move = MOVES[base + i];
+      makeMove(board, move, ply);
+      const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      unmakeMove(board, move, ply);
+      if (meToMove) {
         if (score > best) {
           best = score;
           bestMove = move;
         }
         if (score > alpha) alpha = score;
-        if (alpha >= beta || timeUp()) break;
-      }
-    } else {
-      best = SCORE_MAX;
-      for (let i = 0; i < count; i++) {
-        const move = MOVES[base + i];
-        makeMove(board, move, ply);
-        const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
-        unmakeMove(board, move, ply);
+      } else {
         if (score < best) {
           best = score;
           bestMove = move;
         }
         if (score < beta) beta = score;
-        if (alpha >= beta || timeUp()) break;
       }
+      if (alpha >= beta || timeUp()) break;
     }
     const flag = best <= alphaIn ? FLAG_UPPER : best >= betaIn ? FLAG_LOWER : FLAG_EXACT;
     ttPut(key, bestMove, depth, flag, best);
@@ -201,6 +193,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     stats.completedDepth = 0;
     stats.nodes = 0;
     stats.budget = budget;
+    stats.qmax = QMAX;
     let bestMove = 0;
     for (let d = 1; d <= maxDepth; d++) {
       nodes = 0;
