@@ -37,6 +37,8 @@ export function centerTable(rows: number, cols: number): Int16Array {
 export interface Evaluator {
   CENTER: Int16Array;
   evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number;
+  /** The same, given the position key the search already holds. */
+  evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number;
   duxRayMobility(board: Uint8Array, pos: number): number;
 }
 
@@ -58,6 +60,10 @@ export function createEvaluator(
   }
 
   function evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number {
+    return evalWithKey(board, meIsWhite, whiteToMove, hashBoard(board, whiteToMove));
+  }
+
+  function evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number {
     let whitePawns = 0;
     let blackPawns = 0;
     let whiteCenter = 0;
@@ -110,10 +116,10 @@ export function createEvaluator(
     if (blackDux >= 0 && blackMob === 0) score += DUX_SHUT_IN;
     if (whiteDux >= 0 && whiteMob === 0) score -= DUX_SHUT_IN;
     // The ring holds positions the computer has stood in: the side to move pays for a repeat.
-    const penalty = repetitionPenalty(hashBoard(board, whiteToMove));
+    const penalty = repetitionPenalty(key);
     score += whiteToMove ? -penalty : penalty;
     return meIsWhite ? score : 0 - score;
   }
 
-  return { CENTER, evalBoard, duxRayMobility };
+  return { CENTER, evalBoard, evalWithKey, duxRayMobility };
 }

@@ -4,7 +4,7 @@ import { createGameRing } from './game-ring';
 import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
 import { createMoveOrderer } from './order-moves';
 import { createMessageHandler } from './protocol';
-import { createSearchBoard, MAX_DEPTH } from './search-board';
+import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
 import { NO_SHUTTLE, shuttleGuard } from './shuttle';
 import {
   createTranspositionTable,
@@ -14,7 +14,7 @@ import {
   TT_MISS,
   TT_SCORE,
 } from './transposition-table';
-import { createZobrist } from './zobrist';
+import { CODES_PER_CELL, createZobrist } from './zobrist';
 
 export const SCORE_MAX = 32000;
 /** A side to move without a move has lost; a loss found sooner (more depth left) scores lower. */
@@ -37,15 +37,17 @@ export interface ThinkStats {
 
 export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
   const sb = createSearchBoard(rows, cols);
-  const { N, MOVES, MAX_MOVES, MCOUNT, CAP_N, genMoves, makeMove, unmakeMove } = sb;
+  const { N, MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove } = sb;
+  const moveMask = (1 << MOVE_BITS) - 1;
   const zobrist = createZobrist(N);
-  const { hashBoard } = zobrist;
+  const { hashBoard, Z, ZTURN } = zobrist;
   const ring = createGameRing();
   const tt = createTranspositionTable();
   const { ttGet, ttPut, probe } = tt;
   const evaluator = createEvaluator(sb, hashBoard, ring.repetitionPenalty);
-  const { evalBoard } = evaluator;
-  const orderMoves = createMoveOrderer(sb, evaluator.CENTER);
+  const { evalWithKey } = evaluator;
+  const orderer = createMoveOrderer(sb, evaluator.CENTER);
+  const { scoreMoves, selectMove } = orderer;
 
   // Per request.
   let QMAX = 0;
@@ -54,6 +56,31 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
   const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0, qmax: 0 };
+
+  // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
+  let boardKey = 0;
+  const KEYS = new Uint32Array(PLY_LEVELS);
+
+  function play(board: Uint8Array, move: number, ply: number): void {
+    const from = move & moveMask;
+    const to = (move >>> MOVE_BITS) & moveMask;
+    const v = board[from];
+    KEYS[ply] = boardKey;
+    makeMove(board, move, ply);
+    let key = boardKey ^ Z[from * CODES_PER_CELL + v] ^ Z[to * CODES_PER_CELL + v];
+    for (let k = 0, n = CAP_N[ply]; k < n; k++)
+      key ^= Z[CAP_I[ply * 4 + k] * CODES_PER_CELL + CAP_V[ply * 4 + k]];
+    boardKey = key;
+  }
+
+  function takeBack(board: Uint8Array, move: number, ply: number): void {
+    unmakeMove(board, move, ply);
+    boardKey = KEYS[ply];
+  }
+
+  function nodeKey(whiteToMove: boolean): number {
+    return (whiteToMove ? boardKey ^ ZTURN : boardKey) >>> 0;
+  }
 
   // The clock is monotonic, so once the time is up it stays up and need not be read again.
   function timeUp(): boolean {
@@ -71,10 +98,12 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     ply: number,
     qd: number,
   ): number {
+    if (ply === 0) boardKey = hashBoard(board, false);
     nodes++;
-    if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalBoard(board, meIsWhite, whiteToMove);
+    const key = nodeKey(whiteToMove);
+    if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalWithKey(board, meIsWhite, whiteToMove, key);
     const meToMove = whiteToMove === meIsWhite;
-    const e = evalBoard(board, meIsWhite, whiteToMove);
+    const e = evalWithKey(board, meIsWhite, whiteToMove, key);
     if (meToMove) {
       if (e > alpha) alpha = e;
       if (alpha >= beta) return alpha;
@@ -87,10 +116,10 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const base = ply * MAX_MOVES;
     for (let i = 0; i < count; i++) {
       const move = MOVES[base + i];
-      makeMove(board, move, ply);
+      play(board, move, ply);
       if (CAP_N[ply] > 0) {
         const score = qsearch(board, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1, qd - 1);
-        unmakeMove(board, move, ply);
+        takeBack(board, move, ply);
         if (meToMove) {
           if (score > alpha) alpha = score;
           if (alpha >= beta) return alpha;
@@ -99,7 +128,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
           if (alpha >= beta) return beta;
         }
       } else {
-        unmakeMove(board, move, ply);
+        takeBack(board, move, ply);
       }
       if (timeUp()) break;
     }
@@ -116,9 +145,10 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     whiteToMove: boolean,
     ply: number,
   ): number {
+    if (ply === 0) boardKey = hashBoard(board, false);
     nodes++;
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return alpha;
-    const key = hashBoard(board, whiteToMove);
+    const key = nodeKey(whiteToMove);
     let ttMove = 0;
     const hit = ttGet(key, depth, alpha, beta);
     if (hit === TT_SCORE) return probe[1];
@@ -126,7 +156,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     if (depth <= 0) {
       return QMAX > 0
         ? qsearch(board, alpha, beta, me, meIsWhite, whiteToMove, ply, QMAX)
-        : evalBoard(board, meIsWhite, whiteToMove);
+        : evalWithKey(board, meIsWhite, whiteToMove, key);
     }
     const count = genMoves(board, whiteToMove ? T_WHITE : T_BLACK, ply);
     MCOUNT[ply] = count;
@@ -135,17 +165,18 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       const lost = NO_MOVE_SCORE + (MAX_DEPTH - depth);
       return meToMove ? lost : -lost;
     }
-    orderMoves(board, ply, ttMove, shuttle);
+    scoreMoves(board, ply, ttMove, shuttle);
     const alphaIn = alpha;
     const betaIn = beta;
     const base = ply * MAX_MOVES;
     let bestMove = 0;
     let best = meToMove ? -SCORE_MAX : SCORE_MAX;
     for (let i = 0; i < count; i++) {
+      selectMove(ply, i);
       const move = MOVES[base + i];
-      makeMove(board, move, ply);
+      play(board, move, ply);
       const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
-      unmakeMove(board, move, ply);
+      takeBack(board, move, ply);
       if (meToMove) {
         if (score > best) {
           best = score;
@@ -212,7 +243,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     ...evaluator,
     ring,
     tt,
-    orderMoves,
+    orderMoves: orderer.orderMoves,
     qsearch,
     search,
     think,
