@@ -1,6 +1,5 @@
+// Each request's search plan, from the board's cell count, the level text and the pieces on the board.
 import { MAX_DEPTH } from './search-board';
-
-/** Each request's search plan, from the board's cell count, the level text and the pieces on the board. */
 
 export const MIN_BUDGET_MS = 140;
 export const MAX_BUDGET_MS = 1400;

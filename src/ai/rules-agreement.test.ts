@@ -55,6 +55,7 @@ describe.each(BOARD_SIZES)('%ix%i: the search board agrees with the rules engine
     const engine = frozenEngine(rows, cols);
     const { MOVES, MAX_MOVES, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove, packMove, hashBoard } =
       engine;
+    const { play, takeBack, syncKey, pieceKey } = engine;
     const ply = 2;
     let checkedMoves = 0;
     let capturingMoves = 0;
@@ -82,6 +83,12 @@ describe.each(BOARD_SIZES)('%ix%i: the search board agrees with the rules engine
           const after = flat.join();
           unmakeMove(flat, move, ply);
           got.push(`${move}: ${records} ${after} | ${flat} ${hashBoard(flat, white)}`);
+          // The key the search keeps move by move agrees with a full count, after the move and after the take-back.
+          syncKey(flat);
+          play(flat, move, ply);
+          const keptAfter = pieceKey() === hashBoard(flat, false);
+          takeBack(flat, move, ply);
+          expect([keptAfter, pieceKey()]).toEqual([true, hashBoard(flat, false)]);
           checkedMoves++;
           if (captures.length > 0) capturingMoves++;
         }

@@ -50,6 +50,20 @@ describe('think', () => {
     expect(runs[0].completedDepth).toBe(3);
   });
 
+  // Pinned: a change to the search that alters any of these must mean to.
+  test.each([
+    [8, 7, 'classic', 'MEDIO', 'white', '5,3>3,3', 1051],
+    [8, 8, 'dux', 'MEDIO', 'white', '7,3>4,3', 17381],
+    [10, 9, 'classic', 'DIFICIL', 'black', '1,4>4,4', 26393],
+  ])('%ix%i %s start, %s for %s: %s after %i nodes', (cols, rows, variant, level, turn, move, nodes) => {
+    const engine = frozenEngine(rows, cols);
+    const board = flatten(createStartingBoard({ cols, rows, variant, playerColor: 'white' }));
+    const chosen = engine.think(board, turn, level, 0, []);
+    const [from, to] = [engine.mvFrom(chosen), engine.mvTo(chosen)];
+    const text = `${Math.floor(from / cols)},${from % cols}>${Math.floor(to / cols)},${to % cols}`;
+    expect([text, engine.stats.nodes]).toEqual([move, nodes]);
+  });
+
   test('a clock that runs out at once still yields the first ordered root move', () => {
     let reads = 0;
     const engine = createSearchEngine(7, 7, { now: () => (reads++ === 0 ? 0 : 1e9) });

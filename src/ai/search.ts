@@ -73,6 +73,10 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     boardKey = key;
   }
 
+  function syncKey(board: Uint8Array): void {
+    boardKey = hashBoard(board, false);
+  }
+
   function takeBack(board: Uint8Array, move: number, ply: number): void {
     unmakeMove(board, move, ply);
     boardKey = KEYS[ply];
@@ -98,7 +102,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     ply: number,
     qd: number,
   ): number {
-    if (ply === 0) boardKey = hashBoard(board, false);
+    if (ply === 0) syncKey(board);
     nodes++;
     const key = nodeKey(whiteToMove);
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalWithKey(board, meIsWhite, whiteToMove, key);
@@ -145,7 +149,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     whiteToMove: boolean,
     ply: number,
   ): number {
-    if (ply === 0) boardKey = hashBoard(board, false);
+    if (ply === 0) syncKey(board);
     nodes++;
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return alpha;
     const key = nodeKey(whiteToMove);
@@ -244,6 +248,11 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     ring,
     tt,
     orderMoves: orderer.orderMoves,
+    /** make/unmake as the search uses them, keeping `pieceKey` in step. */
+    play,
+    takeBack,
+    syncKey,
+    pieceKey: () => boardKey >>> 0,
     qsearch,
     search,
     think,
