@@ -10,20 +10,6 @@ async function shot(page: Page, name: string, project: string) {
   await page.screenshot({ path: `test-results/shots/${project}-${name}.png` });
 }
 
-/** Records whether a sliding copy of a piece appeared, so the slide itself can be asserted. */
-async function watchForSlide(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __slid: boolean };
-    w.__slid = false;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('fly-piece')) w.__slid = true;
-      }
-    }).observe(document.body, { childList: true });
-  });
-}
-
 async function startTwoPlayerGame(page: Page) {
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
@@ -63,14 +49,44 @@ test('a tap selects and marks the targets; a move slides and marks both cells', 
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
   await shot(page, 'selected', info.project.name);
 
-  await watchForSlide(page);
+  // Slow the page's animations so the slide can be caught in flight and measured.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
   await cell(page, 2, 0).tap();
+  const copy = page.locator('.fly-piece');
+  await expect(copy).toHaveCount(1);
+  await expect(cell(page, 5, 0).locator('.piece')).toHaveCSS('visibility', 'hidden');
+  const near = await page.evaluate(() => {
+    const slide = document
+      .getAnimations()
+      .find((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('fly-piece'));
+    if (!slide) return null;
+    slide.pause();
+    slide.currentTime = 159;
+    const box = document.querySelector('.fly-piece')?.getBoundingClientRect();
+    const target = document.querySelectorAll('#board > .cell')[2 * 8].getBoundingClientRect();
+    const piece = document.querySelector('#board > .cell .piece')?.getBoundingClientRect();
+    const result = box && {
+      dx: box.x + box.width / 2 - (target.x + target.width / 2),
+      dy: box.y + box.height / 2 - (target.y + target.height / 2),
+      width: box.width,
+      pieceWidth: piece?.width ?? 0,
+    };
+    slide.play();
+    return result;
+  });
+  expect(near).toBeTruthy();
+  if (!near) return;
+  expect(Math.abs(near.dx)).toBeLessThan(1);
+  expect(Math.abs(near.dy)).toBeLessThan(1);
+  expect(Math.abs(near.width - near.pieceWidth)).toBeLessThan(1);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(2);
   await expect(cell(page, 5, 0)).toHaveClass(/last-move/);
   await expect(cell(page, 2, 0)).toHaveClass(/last-move/);
   await expect(cell(page, 2, 0).locator('.piece.white')).toHaveCount(1);
   await expect(page.locator('#board > .cell.valid')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __slid: boolean }).__slid)).toBe(true);
   await expect(page.locator('.fly-piece')).toHaveCount(0);
   await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
   await shot(page, 'moved', info.project.name);

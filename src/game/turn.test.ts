@@ -46,12 +46,19 @@ describe('closing a turn', () => {
 
   async function bootWithDraws(win: WinRecord | null, shuttle: boolean, threefold: boolean) {
     const calls: string[] = [];
+    const asked =
+      <T>(name: string, answer: T) =>
+      (...args: unknown[]) => {
+        const side = args.find((a) => typeof a === 'string');
+        calls.push(side ? `${name}:${side}` : name);
+        return answer;
+      };
     const app = await bootApp({
       draws: {
-        recordMoveForSameMoveDraw: (turn: string) => void calls.push(`record:${turn}`),
-        checkWinCondition: (_board, turn: string) => (calls.push(`win:${turn}`), win),
-        isSameMoveThreeTimesInRow: (turn: string) => (calls.push(`shuttle:${turn}`), shuttle),
-        isThreefoldRepetition: () => (calls.push('threefold'), threefold),
+        recordMoveForSameMoveDraw: asked('record', undefined),
+        checkWinCondition: asked('win', win),
+        isSameMoveThreeTimesInRow: asked('shuttle', shuttle),
+        isThreefoldRepetition: asked('threefold', threefold),
       },
     });
     position(
@@ -244,6 +251,7 @@ describe('stale work never reaches a new game', () => {
     expect(app.state.state.turn).toBe('white');
     expect(app.state.historyStack).toHaveLength(0);
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
+    expect(document.querySelectorAll('#board .piece[style]')).toHaveLength(0);
   });
 
   test('a capture still waiting when a new game starts does not touch the new game', async () => {

@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { computeBoardSizing } from './board-sizing';
 
+/** The landscape play area of the worked examples: 800 × 378 available, 8×7 board. */
+const LANDSCAPE = { availWidth: 800, availHeight: 378, cols: 8, rows: 7 };
+const FOLDED = { innerLeft: 6, handleLeft: 736 };
+
 describe('board sizing', () => {
   test.each([
     [
@@ -40,13 +44,7 @@ describe('board sizing', () => {
   });
 
   test("the folded panel's handle narrows the cemetery, the board keeps its cell", () => {
-    const size = computeBoardSizing({
-      availWidth: 800,
-      availHeight: 378,
-      cols: 8,
-      rows: 7,
-      folded: { innerLeft: 6, handleLeft: 736 },
-    });
+    const size = computeBoardSizing({ ...LANDSCAPE, folded: FOLDED });
     expect(size).toEqual({ cell: 54, boardWidth: 432, boardHeight: 378, capWidth: 280 });
   });
 
@@ -75,15 +73,7 @@ describe('board sizing', () => {
   });
 
   test('the lock takes precedence over the folded handle', () => {
-    const size = computeBoardSizing({
-      availWidth: 800,
-      availHeight: 378,
-      cols: 8,
-      rows: 7,
-      folded: { innerLeft: 6, handleLeft: 736 },
-      capWidthLock: 356,
-      gameStarted: true,
-    });
+    const size = computeBoardSizing({ ...LANDSCAPE, folded: FOLDED, capWidthLock: 356, gameStarted: true });
     expect(size.capWidth).toBe(356);
   });
 });

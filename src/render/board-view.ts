@@ -61,41 +61,61 @@ function bindBoardTaps(board: HTMLElement): void {
   });
 }
 
+/** The board's cells, made afresh only when their number changes (a new board size). */
+function ensureCells(board: HTMLElement, count: number): void {
+  if (board.children.length === count) return;
+  const cells = document.createDocumentFragment();
+  for (let i = 0; i < count; i++) {
+    const cell = document.createElement('div');
+    cell.className = 'cell';
+    cells.appendChild(cell);
+  }
+  board.replaceChildren(cells);
+}
+
+/**
+ * Draws the board from the game record. Cells and pieces are updated in place, and only where
+ * their marks differ, so a render restyles just the cells that changed.
+ */
 export function render(): void {
   const board = byId('board');
   if (board) {
     applyBoardLayout();
     bindBoardTaps(board);
     liveBoards.add(board);
+    ensureCells(board, ROWS * COLS);
     const last = state.lastMove;
     const fromKey = last ? posKey(last.fr, last.fc) : -1;
     const toKey = last ? posKey(last.tr, last.tc) : -1;
     const targets = state.validMoves.length ? buildPosSet(state.validMoves) : null;
     const capturing = state.capturing.length ? buildPosSet(state.capturing) : null;
     const selectedKey = state.selected ? posKey(state.selected.r, state.selected.c) : -1;
-    const cells = document.createDocumentFragment();
+    const cells = board.children;
     for (let r = 0; r < ROWS; r++) {
       const row = state.board[r];
       for (let c = 0; c < COLS; c++) {
         const key = r * COLS + c;
-        const cell = document.createElement('div');
+        const cell = cells[key] as HTMLElement;
         let cls = 'cell';
         if (key === fromKey || key === toKey) cls += ' last-move';
         if (targets?.has(key)) cls += ' valid';
-        cell.className = cls;
+        if (cell.className !== cls) cell.className = cls;
         const val = row?.[c] ?? T_EMPTY;
-        if (val !== T_EMPTY) {
-          const piece = document.createElement('div');
-          let pcls = pieceClass(val);
-          if (key === selectedKey) pcls += ' selected';
-          if (capturing?.has(key)) pcls += ' capture-ghost';
-          piece.className = pcls;
-          cell.appendChild(piece);
+        let piece = cell.firstElementChild as HTMLElement | null;
+        if (val === T_EMPTY) {
+          if (piece) cell.replaceChildren();
+          continue;
         }
-        cells.appendChild(cell);
+        if (!piece) {
+          piece = document.createElement('div');
+          cell.appendChild(piece);
+        } else if (piece.hasAttribute('style')) piece.removeAttribute('style');
+        let pcls = pieceClass(val);
+        if (key === selectedKey) pcls += ' selected';
+        if (capturing?.has(key)) pcls += ' capture-ghost';
+        if (piece.className !== pcls) piece.className = pcls;
       }
     }
-    board.replaceChildren(cells);
   }
   hooks.renderCapturedPile();
   recalcBoardSizing();
@@ -107,13 +127,8 @@ export function initEmptyBoard(): void {
   const board = byId('board');
   if (board) {
     liveBoards.delete(board);
-    const cells = document.createDocumentFragment();
-    for (let i = 0; i < ROWS * COLS; i++) {
-      const cell = document.createElement('div');
-      cell.className = 'cell';
-      cells.appendChild(cell);
-    }
-    board.replaceChildren(cells);
+    board.replaceChildren();
+    ensureCells(board, ROWS * COLS);
   }
   try {
     hooks.requestLayoutRecalc();

@@ -42,8 +42,8 @@ export function slideMove(fr: number, fc: number, tr: number, tc: number, done: 
   copy.style.height = `${from.height}px`;
   copy.style.left = `${from.left}px`;
   copy.style.top = `${from.top}px`;
-  // The copy spans the cell; scaled to the stone's drawn size so nothing jumps when it lifts off.
-  if (piece.offsetWidth > 0) copy.style.scale = String(piece.offsetWidth / from.width);
+  // The copy spans the cell; it is scaled to the stone's drawn size so nothing jumps at lift-off.
+  const scale = piece.offsetWidth > 0 ? piece.offsetWidth / from.width : 1;
   try {
     copy.style.borderRadius = getComputedStyle(piece).borderRadius;
   } catch {
@@ -64,7 +64,10 @@ export function slideMove(fr: number, fc: number, tr: number, tc: number, done: 
   };
   const handle = playAnimation(
     copy,
-    [{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }],
+    [
+      { transform: `translate(0px, 0px) scale(${scale})` },
+      { transform: `translate(${dx}px, ${dy}px) scale(${scale})` },
+    ],
     { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING },
     finish,
   );

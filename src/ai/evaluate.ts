@@ -1,0 +1,125 @@
+import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
+import type { SearchBoard } from './search-board';
+
+export const DUX_MISSING = 20000;
+export const NO_PAWNS = 9000;
+export const DUX_SHUT_IN = 6000;
+
+/** Evaluation weights; small boards and large boards weigh the terms differently. */
+export interface EvalWeights {
+  material: number; // per pawn
+  pawnCenter: number; // per unit of CENTER under a pawn
+  duxCenter: number; // per unit of CENTER under a Dux
+  freeNeighbour: number; // per empty neighbour of a piece
+  duxMobility: number; // per cell a Dux reaches
+}
+
+export function evalWeights(n: number): EvalWeights {
+  return n <= 64
+    ? { material: 140, pawnCenter: 4, duxCenter: 3, freeNeighbour: 2, duxMobility: 7 }
+    : { material: 420, pawnCenter: 2, duxCenter: 2, freeNeighbour: 1, duxMobility: 5 };
+}
+
+/** Centrality per cell: 10 per step nearer the centre, halves of a step counting. */
+export function centerTable(rows: number, cols: number): Int16Array {
+  const center = new Int16Array(rows * cols);
+  const max = rows - 1 + (cols - 1);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const dr = Math.abs(r - (rows - 1) / 2);
+      const dc = Math.abs(c - (cols - 1) / 2);
+      center[r * cols + c] = Math.trunc((max - (dr + dc)) * 10);
+    }
+  }
+  return center;
+}
+
+export interface Evaluator {
+  CENTER: Int16Array;
+  evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number;
+  /** The same, given the position key the search already holds. */
+  evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number;
+  duxRayMobility(board: Uint8Array, pos: number): number;
+}
+
+export function createEvaluator(
+  sb: SearchBoard,
+  hashBoard: (board: Uint8Array, whiteToMove: boolean) => number,
+  repetitionPenalty: (key: number) => number,
+): Evaluator {
+  const { N, NEXT1 } = sb;
+  const CENTER = centerTable(sb.ROWS, sb.COLS);
+  const { material, pawnCenter, duxCenter, freeNeighbour, duxMobility } = evalWeights(N);
+
+  function duxRayMobility(board: Uint8Array, pos: number): number {
+    let count = 0;
+    for (let d = 0; d < 4; d++) {
+      for (let i = NEXT1[pos * 4 + d]; i >= 0 && board[i] === T_EMPTY; i = NEXT1[i * 4 + d]) count++;
+    }
+    return count;
+  }
+
+  function evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number {
+    return evalWithKey(board, meIsWhite, whiteToMove, hashBoard(board, whiteToMove));
+  }
+
+  function evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number {
+    let whitePawns = 0;
+    let blackPawns = 0;
+    let whiteCenter = 0;
+    let blackCenter = 0;
+    let whiteDux = -1;
+    let blackDux = -1;
+    let whiteFree = 0;
+    let blackFree = 0;
+    for (let i = 0; i < N; i++) {
+      const v = board[i];
+      if (v === T_EMPTY) continue;
+      let free = 0;
+      for (let d = 0; d < 4; d++) {
+        const j = NEXT1[i * 4 + d];
+        if (j >= 0 && board[j] === T_EMPTY) free++;
+      }
+      if (v === T_WHITE) {
+        whitePawns++;
+        whiteCenter += CENTER[i];
+        whiteFree += free;
+      } else if (v === T_BLACK) {
+        blackPawns++;
+        blackCenter += CENTER[i];
+        blackFree += free;
+      } else if (v === T_WHITE_DUX) {
+        whiteDux = i;
+        whiteFree += free;
+      } else if (v === T_BLACK_DUX) {
+        blackDux = i;
+        blackFree += free;
+      }
+    }
+
+    // Taking a Dux decides a Dux game outright; nothing else is weighed then.
+    if (whiteDux >= 0 || blackDux >= 0) {
+      if (blackDux < 0) return meIsWhite ? DUX_MISSING : -DUX_MISSING;
+      if (whiteDux < 0) return meIsWhite ? -DUX_MISSING : DUX_MISSING;
+    }
+
+    let score =
+      (whitePawns - blackPawns) * material +
+      (whiteCenter - blackCenter) * pawnCenter +
+      ((whiteDux >= 0 ? CENTER[whiteDux] : 0) - (blackDux >= 0 ? CENTER[blackDux] : 0)) * duxCenter +
+      (whiteFree - blackFree) * freeNeighbour;
+    const whiteMob = whiteDux >= 0 ? duxRayMobility(board, whiteDux) : 0;
+    const blackMob = blackDux >= 0 ? duxRayMobility(board, blackDux) : 0;
+    score += (whiteMob - blackMob) * duxMobility;
+    if (blackPawns === 0) score += NO_PAWNS;
+    if (whitePawns === 0) score -= NO_PAWNS;
+    if (blackDux >= 0 && blackMob === 0) score += DUX_SHUT_IN;
+    if (whiteDux >= 0 && whiteMob === 0) score -= DUX_SHUT_IN;
+    // The ring holds positions the computer has stood in: the side to move pays for a repeat.
+    const penalty = repetitionPenalty(key);
+    score += whiteToMove ? -penalty : penalty;
+    return meIsWhite ? score : 0 - score;
+  }
+
+  return { CENTER, evalBoard, evalWithKey, duxRayMobility };
+}

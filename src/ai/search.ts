@@ -1,0 +1,272 @@
+import { T_BLACK, T_EMPTY, T_WHITE } from '../engine/cells';
+import { createEvaluator } from './evaluate';
+import { createGameRing } from './game-ring';
+import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
+import { createMoveOrderer } from './order-moves';
+import { createMessageHandler } from './protocol';
+import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
+import { NO_SHUTTLE, shuttleGuard } from './shuttle';
+import {
+  createTranspositionTable,
+  FLAG_EXACT,
+  FLAG_LOWER,
+  FLAG_UPPER,
+  TT_MISS,
+  TT_SCORE,
+} from './transposition-table';
+import { CODES_PER_CELL, createZobrist } from './zobrist';
+
+export const SCORE_MAX = 32000;
+/** A side to move without a move has lost; a loss found sooner (more depth left) scores lower. */
+export const NO_MOVE_SCORE = -9999;
+/** Clock reads on entry to a node happen once per this many nodes. */
+const CLOCK_EVERY = 1024;
+
+export interface SearchOptions {
+  now: () => number; // monotonic milliseconds
+}
+
+/** What the last request did, for benchmarks. */
+export interface ThinkStats {
+  nominalDepth: number;
+  completedDepth: number; // deepest depth the clock did not cut short, 0 if none
+  nodes: number; // search and quiescence nodes over all depths
+  budget: number; // milliseconds
+  qmax: number; // quiescence plies
+}
+
+export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
+  const sb = createSearchBoard(rows, cols);
+  const { N, MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove } = sb;
+  const moveMask = (1 << MOVE_BITS) - 1;
+  const zobrist = createZobrist(N);
+  const { hashBoard, Z, ZTURN } = zobrist;
+  const ring = createGameRing();
+  const tt = createTranspositionTable();
+  const { ttGet, ttPut, probe } = tt;
+  const evaluator = createEvaluator(sb, hashBoard, ring.repetitionPenalty);
+  const { evalWithKey } = evaluator;
+  const orderer = createMoveOrderer(sb, evaluator.CENTER);
+  const { scoreMoves, selectMove } = orderer;
+
+  // Per request.
+  let QMAX = 0;
+  let stopTime = 0;
+  let stopped = false;
+  let shuttle = NO_SHUTTLE;
+  let nodes = 0;
+  const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0, qmax: 0 };
+
+  // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
+  let boardKey = 0;
+  const KEYS = new Uint32Array(PLY_LEVELS);
+
+  function play(board: Uint8Array, move: number, ply: number): void {
+    const from = move & moveMask;
+    const to = (move >>> MOVE_BITS) & moveMask;
+    const v = board[from];
+    KEYS[ply] = boardKey;
+    makeMove(board, move, ply);
+    let key = boardKey ^ Z[from * CODES_PER_CELL + v] ^ Z[to * CODES_PER_CELL + v];
+    for (let k = 0, n = CAP_N[ply]; k < n; k++)
+      key ^= Z[CAP_I[ply * 4 + k] * CODES_PER_CELL + CAP_V[ply * 4 + k]];
+    boardKey = key;
+  }
+
+  function syncKey(board: Uint8Array): void {
+    boardKey = hashBoard(board, false);
+  }
+
+  function takeBack(board: Uint8Array, move: number, ply: number): void {
+    unmakeMove(board, move, ply);
+    boardKey = KEYS[ply];
+  }
+
+  function nodeKey(whiteToMove: boolean): number {
+    return (whiteToMove ? boardKey ^ ZTURN : boardKey) >>> 0;
+  }
+
+  // The clock is monotonic, so once the time is up it stays up and need not be read again.
+  function timeUp(): boolean {
+    if (!stopped && now() >= stopTime) stopped = true;
+    return stopped;
+  }
+
+  function qsearch(
+    board: Uint8Array,
+    alpha: number,
+    beta: number,
+    me: number,
+    meIsWhite: boolean,
+    whiteToMove: boolean,
+    ply: number,
+    qd: number,
+  ): number {
+    if (ply === 0) syncKey(board);
+    nodes++;
+    const key = nodeKey(whiteToMove);
+    if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalWithKey(board, meIsWhite, whiteToMove, key);
+    const meToMove = whiteToMove === meIsWhite;
+    const e = evalWithKey(board, meIsWhite, whiteToMove, key);
+    if (meToMove) {
+      if (e > alpha) alpha = e;
+      if (alpha >= beta) return alpha;
+    } else {
+      if (e < beta) beta = e;
+      if (alpha >= beta) return beta;
+    }
+    if (qd <= 0) return meToMove ? alpha : beta;
+    const count = genMoves(board, whiteToMove ? T_WHITE : T_BLACK, ply);
+    const base = ply * MAX_MOVES;
+    for (let i = 0; i < count; i++) {
+      const move = MOVES[base + i];
+      play(board, move, ply);
+      if (CAP_N[ply] > 0) {
+        const score = qsearch(board, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1, qd - 1);
+        takeBack(board, move, ply);
+        if (meToMove) {
+          if (score > alpha) alpha = score;
+          if (alpha >= beta) return alpha;
+        } else {
+          if (score < beta) beta = score;
+          if (alpha >= beta) return beta;
+        }
+      } else {
+        takeBack(board, move, ply);
+      }
+      if (timeUp()) break;
+    }
+    return meToMove ? alpha : beta;
+  }
+
+  function search(
+    board: Uint8Array,
+    depth: number,
+    alpha: number,
+    beta: number,
+    me: number,
+    meIsWhite: boolean,
+    whiteToMove: boolean,
+    ply: number,
+  ): number {
+    if (ply === 0) syncKey(board);
+    nodes++;
+    if (nodes % CLOCK_EVERY === 0 && timeUp()) return alpha;
+    const key = nodeKey(whiteToMove);
+    let ttMove = 0;
+    const hit = ttGet(key, depth, alpha, beta);
+    if (hit === TT_SCORE) return probe[1];
+    if (hit !== TT_MISS) ttMove = probe[0];
+    if (depth <= 0) {
+      return QMAX > 0
+        ? qsearch(board, alpha, beta, me, meIsWhite, whiteToMove, ply, QMAX)
+        : evalWithKey(board, meIsWhite, whiteToMove, key);
+    }
+    const count = genMoves(board, whiteToMove ? T_WHITE : T_BLACK, ply);
+    MCOUNT[ply] = count;
+    const meToMove = whiteToMove === meIsWhite;
+    if (count === 0) {
+      const lost = NO_MOVE_SCORE + (MAX_DEPTH - depth);
+      return meToMove ? lost : -lost;
+    }
+    scoreMoves(board, ply, ttMove, shuttle);
+    const alphaIn = alpha;
+    const betaIn = beta;
+    const base = ply * MAX_MOVES;
+    let bestMove = 0;
+    let best = meToMove ? -SCORE_MAX : SCORE_MAX;
+    for (let i = 0; i < count; i++) {
+      selectMove(ply, i);
+      const move = MOVES[base + i];
+      play(board, move, ply);
+      const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      takeBack(board, move, ply);
+      if (meToMove) {
+        if (score > best) {
+          best = score;
+          bestMove = move;
+        }
+        if (score > alpha) alpha = score;
+      } else {
+        if (score < best) {
+          best = score;
+          bestMove = move;
+        }
+        if (score < beta) beta = score;
+      }
+      if (alpha >= beta || timeUp()) break;
+    }
+    const flag = best <= alphaIn ? FLAG_UPPER : best >= betaIn ? FLAG_LOWER : FLAG_EXACT;
+    ttPut(key, bestMove, depth, flag, best);
+    return best;
+  }
+
+  /** The computer's move for the side `turnStr`, packed, or 0 when it has none. */
+  function think(
+    board: Uint8Array,
+    turnStr: string,
+    difficulty: string,
+    ply: number,
+    recentMoves: readonly unknown[],
+  ): number {
+    const meIsWhite = turnStr === 'white';
+    const me = meIsWhite ? T_WHITE : T_BLACK;
+    const rootKey = hashBoard(board, meIsWhite);
+    ring.setGamePly(ply, rootKey);
+    const start = now();
+    let pieces = 0;
+    for (let i = 0; i < N; i++) if (board[i] !== T_EMPTY) pieces++;
+    const budget = timeBudget(N, difficulty, pieces);
+    stopTime = start + budget;
+    stopped = false;
+    tt.advanceGeneration();
+    const maxDepth = nominalDepth(N, difficulty, pieces);
+    QMAX = quiescenceDepth(N, difficulty);
+    shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+
+    stats.nominalDepth = maxDepth;
+    stats.completedDepth = 0;
+    stats.nodes = 0;
+    stats.budget = budget;
+    stats.qmax = QMAX;
+    let bestMove = 0;
+    for (let d = 1; d <= maxDepth; d++) {
+      nodes = 0;
+      search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
+      stats.nodes += nodes;
+      if (ttGet(rootKey, d, -SCORE_MAX, SCORE_MAX) !== TT_MISS && probe[0] !== 0) bestMove = probe[0];
+      if (timeUp()) break;
+      stats.completedDepth = d;
+    }
+    return bestMove;
+  }
+
+  return {
+    ...sb,
+    ...zobrist,
+    ...evaluator,
+    ring,
+    tt,
+    orderMoves: orderer.orderMoves,
+    /** make/unmake as the search uses them, keeping `pieceKey` in step. */
+    play,
+    takeBack,
+    syncKey,
+    pieceKey: () => boardKey >>> 0,
+    qsearch,
+    search,
+    think,
+    handleMessage: createMessageHandler(rows, cols, think, sb.mvFrom, sb.mvTo),
+    stats,
+    /** Sets what `think` sets per request, for calling `search` directly. */
+    prepare(qmax: number, recentMoves: readonly unknown[], stopAt = Number.POSITIVE_INFINITY) {
+      QMAX = qmax;
+      shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+      stopTime = stopAt;
+      stopped = false;
+    },
+    nodeCount: () => nodes,
+  };
+}
+
+export type SearchEngine = ReturnType<typeof createSearchEngine>;
