@@ -6,7 +6,7 @@ import { handleInput, resetCapturedState } from '../game/turn';
 import { computeBoardSizing } from './board-sizing';
 import { getCemeteryCapWidthLock } from './cemetery-locks';
 import { byId, publishLayoutValue } from './elements';
-import { __getPanelSnap } from './panel-snap';
+import { __getPanelSnap } from './panel';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
 const liveBoards = new WeakSet<HTMLElement>();

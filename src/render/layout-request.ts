@@ -1,6 +1,8 @@
 import { hooks } from '../game/hooks';
+import { onAppForeground } from '../platform/lifecycle';
 import { onSecondFrame } from '../platform/schedule';
 import { recalcBoardSizing } from './board-view';
+import { __viewportBus } from './notice-bus';
 
 let queued = false;
 
@@ -20,3 +22,9 @@ export function requestLayoutRecalc(): void {
 }
 
 export { requestLayoutRecalc as scheduleLayoutRecalc };
+
+/** Every screen change and every return of the app to the foreground re-fits the table. */
+export function createLayout(): void {
+  __viewportBus.add(requestLayoutRecalc);
+  onAppForeground(requestLayoutRecalc);
+}

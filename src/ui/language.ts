@@ -2,7 +2,7 @@ import { gameStarted, state } from '../game/state';
 import { endGame } from '../game/turn';
 import { kvSet } from '../platform/storage';
 import { byId, hide, setShown, setText } from '../render/elements';
-import { setSnap } from '../render/panel-snap';
+import { setSnap } from '../render/panel';
 import {
   boardLabel,
   diffLabel,
@@ -56,6 +56,8 @@ function relabelOptions(id: string, label: (value: string) => string): void {
 export function applyLangToUI(): void {
   const rulesOpen = isRulesOverlayOpen();
   setText(byId('btn-rules'), t(rulesOpen ? 'BTN_CLOSE' : 'BTN_RULES'));
+  setText(byId('rules-close'), t('BTN_CLOSE'));
+  setText(byId('saves-close'), t('BTN_CLOSE'));
 
   const newGame = byId('btn-new-game');
   const setup = byId('setup-panel');

@@ -1,6 +1,6 @@
 import { gameStarted } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
-import { setSnap } from '../render/panel-snap';
+import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
 import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
@@ -17,9 +17,7 @@ let __topActionsPrev: ButtonLook[] | null = null;
 
 const TOP_ACTIONS = ['btn-new-game', 'btn-undo', 'btn-redo'];
 
-export function isRulesOverlayOpen(): boolean {
-  return byId('rules-overlay')?.classList.contains('active') ?? false;
-}
+export { isRulesOverlayOpen };
 
 /** Shown means actually visible: neither hidden itself nor by the rules mode of the panel. */
 function isSetupViewShown(): boolean {

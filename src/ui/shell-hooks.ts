@@ -10,6 +10,7 @@ export interface ShellHooks {
   initCemeteryDrag(): void;
   scheduleCemeteryLogoSync(): void;
   isSavesOverlayOpen(): boolean;
+  closeSavesOverlay(): void;
   refreshSavesList(): void;
   updateSavesMenuButtonsForOverlay(): void;
   /** Adds a callback to the screen-change notices (run once per frame however many come). */
@@ -27,6 +28,7 @@ function defaultShellHooks(): ShellHooks {
     initCemeteryDrag: noop,
     scheduleCemeteryLogoSync: noop,
     isSavesOverlayOpen: () => false,
+    closeSavesOverlay: noop,
     refreshSavesList: noop,
     updateSavesMenuButtonsForOverlay: noop,
     addViewportListener: noop,

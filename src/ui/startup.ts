@@ -5,7 +5,7 @@ import { onNextFrame } from '../platform/schedule';
 import { kvGet } from '../platform/storage';
 import { initEmptyBoard } from '../render/board-view';
 import { byId } from '../render/elements';
-import { setSnap } from '../render/panel-snap';
+import { setSnap } from '../render/panel';
 import { isLang, LANG_STORAGE_KEY } from './i18n';
 import { setLang } from './language';
 import { openSetupPanel, syncHistoryButtonsForSetup } from './panel-views';

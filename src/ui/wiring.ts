@@ -5,7 +5,6 @@ import { countClassicState, countDuxState, getCaptures, getValidMoves, scanBoard
 import { checkWinCondition } from '../game/draws';
 import { registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
-import { onNextFrame } from '../platform/schedule';
 import {
   applyBoardLayout,
   buildPosSet,
@@ -17,9 +16,20 @@ import {
 } from '../render/board-view';
 import { setCemeteryCapWidthLock } from '../render/cemetery-locks';
 import { byId } from '../render/elements';
-import { requestLayoutRecalc } from '../render/layout-request';
+import { createLayout, requestLayoutRecalc } from '../render/layout-request';
 import { installSlideCutOff, slideMove } from '../render/move-slide';
-import { __expandPanel, __foldPanel, __getPanelSnap, bindPanelHandle, setSnap } from '../render/panel-snap';
+import { __viewportBus, listenToScreenChanges } from '../render/notice-bus';
+import {
+  __expandPanel,
+  __foldPanel,
+  __getPanelSnap,
+  createPanel,
+  requestPanelRecalc,
+  setSheetHeightsToContent,
+  setSnap,
+  syncOverlayPanelWidthState,
+  syncRulesPaddingWithPanel,
+} from '../render/panel';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
 import {
@@ -47,6 +57,7 @@ export function wireGameHooks(): void {
     getPanelSnap: __getPanelSnap,
     foldPanel: __foldPanel,
     expandPanel: __expandPanel,
+    requestPanelRecalc,
     isRulesOverlayOpen,
     showStatusPanelView,
     requestLayoutRecalc,
@@ -54,40 +65,28 @@ export function wireGameHooks(): void {
   });
 }
 
-/** Screen-size and orientation notices, folded to one run per frame. */
-function installViewportNotices(): void {
-  const callbacks: Array<() => void> = [];
-  let queued = false;
-  const request = () => {
-    if (queued) return;
-    queued = true;
-    onNextFrame(() => {
-      queued = false;
-      for (const callback of [...callbacks]) {
-        try {
-          callback();
-        } catch {
-          // One failing callback must not keep the others from running.
-        }
-      }
-    });
-  };
+/** What the shell asks of the panel and the screen notices. */
+function wireShellHooks(): void {
   registerShellHooks({
-    addViewportListener: (callback) => {
-      if (typeof callback === 'function' && !callbacks.includes(callback)) callbacks.push(callback);
-    },
-  });
-  shellHooks.addViewportListener(requestLayoutRecalc);
-  window.addEventListener('resize', request, { passive: true });
-  window.addEventListener('orientationchange', request, { passive: true });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') requestLayoutRecalc();
+    addViewportListener: (callback) => __viewportBus.add(callback),
+    requestPanelRecalc,
+    setSheetHeightsToContent,
+    syncOverlayPanelWidthState,
+    syncRulesPaddingWithPanel,
   });
 }
 
 function bindPanelControls(): void {
   byId('btn-new-game')?.addEventListener('click', (event) => handleTopAction(event));
   byId('btn-rules')?.addEventListener('click', (event) => openRules(event));
+  byId('rules-close')?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    closeRules();
+  });
+  byId('saves-close')?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    shellHooks.closeSavesOverlay();
+  });
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
 }
@@ -95,12 +94,14 @@ function bindPanelControls(): void {
 /** The load sequence's wiring of the page: hooks, notices, controls and the module objects. */
 export function wireApp() {
   wireGameHooks();
-  installViewportNotices();
-  bindPanelHandle();
+  wireShellHooks();
+  listenToScreenChanges();
+  createPanel();
   bindPanelControls();
   bindSetupControls();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
+  createLayout();
   return {
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
     ENGINE: {
