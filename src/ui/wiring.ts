@@ -24,6 +24,7 @@ import {
   __foldPanel,
   __getPanelSnap,
   createPanel,
+  isSavesOverlayOpen,
   requestPanelRecalc,
   setSheetHeightsToContent,
   setSnap,
@@ -73,6 +74,7 @@ function wireShellHooks(): void {
     setSheetHeightsToContent,
     syncOverlayPanelWidthState,
     syncRulesPaddingWithPanel,
+    isSavesOverlayOpen,
   });
 }
 

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import page from '../../index.html?raw';
+import { BOARD_CHOICES, piecesChoicesFor } from '../game/ui-setup';
+
+const ROMAN: Record<string, number> = { I: 1, V: 5, X: 10 };
+function fromRoman(text: string): number {
+  let total = 0;
+  for (let i = 0; i < text.length; i++) {
+    const v = ROMAN[text[i]];
+    total += v < (ROMAN[text[i + 1]] ?? 0) ? -v : v;
+  }
+  return total;
+}
+
+function block(lang: 'la' | 'es'): Element {
+  const doc = new DOMParser().parseFromString(page, 'text/html');
+  const el = doc.getElementById(`rules-${lang}`);
+  if (!el) throw new Error(`no rules-${lang}`);
+  return el;
+}
+
+/** The piece counts that section I gives each board, read from its list. */
+function countsByBoard(lang: 'la' | 'es'): Record<string, number[]> {
+  const items = [...block(lang).querySelectorAll('h3 + ul')][0].querySelectorAll('li');
+  const result: Record<string, number[]> = {};
+  const numeral = lang === 'es' ? '\\d+' : '[IVX]+';
+  const read = (t: string) => (lang === 'es' ? Number(t) : fromRoman(t));
+  for (const li of items) {
+    const text = li.textContent ?? '';
+    const [boards, counts] = text.split(':');
+    if (!counts) continue;
+    const nums = [...counts.matchAll(new RegExp(`\\b${numeral}\\b`, 'g'))].map((m) => read(m[0]));
+    for (const b of boards.matchAll(new RegExp(`(${numeral})\\s*×\\s*(${numeral})`, 'g'))) {
+      result[`${read(b[1])}x${read(b[2])}`] = nums;
+    }
+  }
+  return result;
+}
+
+describe('the rules text', () => {
+  it.each(['la', 'es'] as const)('(%s) gives every board the piece counts the setup offers', (lang) => {
+    const offered = Object.fromEntries(
+      BOARD_CHOICES.map((b) => [
+        b,
+        piecesChoicesFor(b)
+          .filter((p) => p !== 'DUX')
+          .map(Number),
+      ]),
+    );
+    expect(countsByBoard(lang)).toEqual(offered);
+  });
+
+  it.each(['la', 'es'] as const)(
+    '(%s) has the note, five sections and the capture pattern in bold',
+    (lang) => {
+      const el = block(lang);
+      expect(el.querySelector('img.logo')).not.toBeNull();
+      expect(el.querySelectorAll(':scope > p:not(.rules-note)')).toHaveLength(4);
+      expect([...el.querySelectorAll('h3')].map((h) => h.textContent?.split('.')[0])).toEqual([
+        'I',
+        'II',
+        'III',
+        'IV',
+        'V',
+      ]);
+      const pattern = el.querySelector('.rules-pattern b')?.textContent ?? '';
+      expect(pattern.split(' · ')).toHaveLength(3);
+      expect(el.querySelector('.rules-note')).not.toBeNull();
+    },
+  );
+});
