@@ -14,7 +14,7 @@ import {
   t,
   uiLang,
 } from './i18n';
-import { isRulesOverlayOpen } from './panel-views';
+import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
 import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
 
@@ -59,9 +59,10 @@ export function applyLangToUI(): void {
   setText(byId('rules-close'), t('BTN_CLOSE'));
   setText(byId('saves-close'), t('BTN_CLOSE'));
 
+  // Under the rules overlay opened from the setup view the button keeps its setup text, which
+  // it shows again when the overlay closes.
   const newGame = byId('btn-new-game');
-  const setup = byId('setup-panel');
-  if (setup && !setup.hidden && !byId('panel')?.classList.contains('rules-mode')) {
+  if (isSetupViewCurrent()) {
     if (gameStarted) setText(newGame, t('BTN_BACK'));
     else hide(newGame);
   } else setText(newGame, t('BTN_NEW_GAME'));

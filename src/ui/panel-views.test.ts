@@ -119,6 +119,24 @@ describe('the rules overlay', () => {
     expect(app.el('panel').dataset.snap).toBe('max');
   });
 
+  it.each([
+    ['the setup view', true, 'CANCELAR'],
+    ['the status view', false, 'NUEVO JUEGO'],
+  ])(
+    'a language switch under it, opened from %s, leaves new game reading the text of that view',
+    async (_view, fromSetup, text) => {
+      const app = await twoPlayerGame();
+      if (fromSetup) app.el('btn-new-game').click();
+      app.el('btn-rules').click();
+      const toggle = app.el('lang-toggle') as HTMLInputElement;
+      toggle.checked = false;
+      toggle.dispatchEvent(new Event('change'));
+      expect(app.text('btn-new-game')).toBe(text);
+      app.el('btn-rules').click();
+      expect([shown(app, 'setup-panel'), app.text('btn-new-game')]).toEqual([fromSetup, text]);
+    },
+  );
+
   it('after a failed start opens and closes back into the setup view', async () => {
     const app = await bootApp({
       beforeStart: () => {

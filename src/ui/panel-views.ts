@@ -26,6 +26,11 @@ function isSetupViewShown(): boolean {
   return !byId('panel')?.classList.contains('rules-mode');
 }
 
+/** The setup view is the panel's view: shown now, or the one the open rules overlay returns to. */
+export function isSetupViewCurrent(): boolean {
+  return isSetupViewShown() || (isRulesOverlayOpen() && __rulesSetupWasVisible);
+}
+
 function isStatusViewShown(): boolean {
   const info = byId('info-panel');
   if (!info || info.hidden) return false;
