@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { URL as FileUrl } from 'node:url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { parseBoard } from '../engine/board-text';
 import type { Side } from '../engine/cells';
@@ -195,6 +197,17 @@ describe('the move slide and the capture step', () => {
     expect(app.state.state.isAnimating).toBe(false);
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
     expect((app.el('btn-undo') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  test('the sliding copy is drawn above every layer of the screen, the panel and overlays included', async () => {
+    const app = await bootApp();
+    giveCellsBoxes();
+    app.play(5, 0, 2, 0);
+    const copy = document.querySelector<HTMLElement>('.fly-piece');
+    const css = readFileSync(new FileUrl('../styles/main.css', import.meta.url), 'utf8');
+    const layers = [...css.matchAll(/z-index:\s*(-?\d+)/g)].map((m) => Number(m[1]));
+    expect(layers.length).toBeGreaterThan(0);
+    expect(Number(copy?.style.zIndex)).toBeGreaterThan(Math.max(...layers));
   });
 
   test('captured pieces are ghosted until the flight ends, then enter the pile in the order up, down, right', async () => {

@@ -6,6 +6,11 @@ import { byId } from './elements';
 
 export const SLIDE_DURATION_MS = 160;
 export const SLIDE_EASING = 'cubic-bezier(0.12, 0.95, 0.2, 1)';
+/**
+ * Above every layer of the screen, the side panel and the overlays included, so that a piece
+ * moving under the open panel stays in sight; the capture copies stay below the panel.
+ */
+export const SLIDE_Z_INDEX = 1000;
 
 let running: AnimationHandle | null = null;
 
@@ -42,6 +47,7 @@ export function slideMove(fr: number, fc: number, tr: number, tc: number, done: 
   copy.style.height = `${from.height}px`;
   copy.style.left = `${from.left}px`;
   copy.style.top = `${from.top}px`;
+  copy.style.zIndex = String(SLIDE_Z_INDEX);
   // The copy spans the cell; it is scaled to the stone's drawn size so nothing jumps at lift-off.
   const scale = piece.offsetWidth > 0 ? piece.offsetWidth / from.width : 1;
   try {
