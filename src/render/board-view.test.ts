@@ -29,6 +29,19 @@ describe('the board view', () => {
     expect(app.el('board').style.gridTemplateColumns).toBe('repeat(8, 1fr)');
   });
 
+  test.each([
+    [6, 0, 'piece pawn white'],
+    [1, 7, 'piece pawn black'],
+    [3, 3, null],
+    [0, 8, null],
+    [-1, 8, null],
+    [7, 0, null],
+  ])('getBoardPieceElement(%i, %i) on the 8×7 start finds %s', async (r, c, marks) => {
+    await bootApp();
+    const { getBoardPieceElement } = await import('./board-view');
+    expect(getBoardPieceElement(r, c)?.className ?? null).toBe(marks);
+  });
+
   test('a board-size change re-lays the grid at once', async () => {
     const app = await bootApp();
     app.board.setBoardSize(12, 8);

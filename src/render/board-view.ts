@@ -1,4 +1,4 @@
-import { COLS, ROWS } from '../engine/board-size';
+import { COLS, inBounds, ROWS } from '../engine/board-size';
 import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../engine/cells';
 import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
@@ -30,6 +30,8 @@ export function buildPosSet(list: ReadonlyArray<{ r: number; c: number }>): Set<
 
 export function getBoardPieceElement(r: number, c: number): HTMLElement | null {
   try {
+    // Off the board a key would name some other cell.
+    if (!inBounds(r, c)) return null;
     const cell = byId('board')?.children[posKey(r, c)];
     return (cell?.querySelector('.piece') as HTMLElement | null) ?? null;
   } catch {
