@@ -199,6 +199,21 @@ describe('the move slide and the capture step', () => {
     expect((app.el('btn-undo') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  test('a slide whose animation fails to start commits the move at once', async () => {
+    const app = await bootApp();
+    giveCellsBoxes();
+    const animation = await import('../platform/animation');
+    animation.useAnimator(() => {
+      throw new Error('no animation');
+    });
+    app.play(5, 0, 2, 0);
+    expect(app.state.state.board[2][0]).toBe(2);
+    expect(app.state.state.isAnimating).toBe(false);
+    expect(app.state.state.turn).toBe('black');
+    expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
+    expect(app.cell(2, 0).querySelector<HTMLElement>('.piece')?.style.visibility ?? '').toBe('');
+  });
+
   test('the sliding copy is drawn above every layer of the screen, the panel and overlays included', async () => {
     const app = await bootApp();
     giveCellsBoxes();

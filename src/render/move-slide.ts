@@ -68,15 +68,21 @@ export function slideMove(fr: number, fc: number, tr: number, tc: number, done: 
     copy.remove();
     done();
   };
-  const handle = playAnimation(
-    copy,
-    [
-      { transform: `translate(0px, 0px) scale(${scale})` },
-      { transform: `translate(${dx}px, ${dy}px) scale(${scale})` },
-    ],
-    { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING },
-    finish,
-  );
+  let handle: AnimationHandle | null = null;
+  try {
+    handle = playAnimation(
+      copy,
+      [
+        { transform: `translate(0px, 0px) scale(${scale})` },
+        { transform: `translate(${dx}px, ${dy}px) scale(${scale})` },
+      ],
+      { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING },
+      finish,
+    );
+  } catch {
+    // A slide that cannot play must not hold the turn: the move commits at once.
+    handle = null;
+  }
   if (!handle) {
     finish();
     return;
