@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const PORT = 4319;
+const PORT = Number(process.env.E2E_PORT) || 4319;
 const executablePath = findChromium() ?? undefined;
 
 /** A touch phone in Chromium; each project gives it its own screen. */
