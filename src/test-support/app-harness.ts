@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import page from '../../index.html?raw';
+import { createFakeWorkers, type FakeWorkers } from './fake-workers';
 
 const bodyMarkup = page
   .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
@@ -13,6 +14,8 @@ export interface BootOptions {
   start?: boolean; // run the start-up sequence (default true)
   /** Replaces the draw and win tests, to watch the order in which the turn cycle asks them. */
   draws?: Partial<typeof import('../game/draws')>;
+  /** The computer's search workers; by default fakes that answer only when told. */
+  workers?: FakeWorkers;
   /** Runs after the page and fakes are in place, before start-up. */
   beforeStart?: () => void;
 }
@@ -66,6 +69,10 @@ export async function bootApp(options: BootOptions = {}) {
     vibrator: () => options.vibrate ?? null,
   });
 
+  const ai = await import('../ai/coordinator');
+  const workers = options.workers ?? createFakeWorkers();
+  ai.useWorkerFactory(workers.factory);
+
   const wiring = await import('../ui/wiring');
   wiring.wireApp();
   options.beforeStart?.();
@@ -76,6 +83,9 @@ export async function bootApp(options: BootOptions = {}) {
     clock,
     store,
     logged,
+    workers,
+    ai,
+    history: await import('../game/history'),
     state: await import('../game/state'),
     turn: await import('../game/turn'),
     hooks: await import('../game/hooks'),

@@ -1,8 +1,10 @@
+import { AI, installOpponent } from '../ai/coordinator';
 import { onBoardSizeChange, setBoardSize } from '../engine/board-size';
 import { flipTurn } from '../engine/cells';
 import { sanitizeSingleDux } from '../engine/layout';
 import { countClassicState, countDuxState, getCaptures, getValidMoves, scanBoard } from '../engine/rules';
 import { checkWinCondition } from '../game/draws';
+import { redoMove, undoMove } from '../game/history';
 import { registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
 import { onNextFrame } from '../platform/schedule';
@@ -34,7 +36,7 @@ import {
 } from './panel-views';
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
-import { clearStatusMessage, showEndDisplay, updateUI } from './status-view';
+import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -43,6 +45,7 @@ export function wireGameHooks(): void {
     updateUI,
     showEndDisplay,
     clearStatusMessage,
+    showAiThinking,
     slideMove,
     getPanelSnap: __getPanelSnap,
     foldPanel: __foldPanel,
@@ -88,6 +91,8 @@ function installViewportNotices(): void {
 function bindPanelControls(): void {
   byId('btn-new-game')?.addEventListener('click', (event) => handleTopAction(event));
   byId('btn-rules')?.addEventListener('click', (event) => openRules(event));
+  byId('btn-undo')?.addEventListener('click', () => undoMove());
+  byId('btn-redo')?.addEventListener('click', () => redoMove());
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
 }
@@ -101,7 +106,9 @@ export function wireApp() {
   bindSetupControls();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
+  installOpponent();
   return {
+    AI,
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
     ENGINE: {
       getValidMoves,
