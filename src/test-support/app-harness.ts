@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
 import page from '../../index.html?raw';
+import type { Side } from '../engine/cells';
+import type { Difficulty, GameMode } from '../game/state';
 import { createFakeWorkers, type FakeWorkers } from './fake-workers';
 
 const bodyMarkup = page
@@ -99,6 +101,21 @@ export async function bootApp(options: BootOptions = {}) {
     cell: (r: number, c: number) =>
       document.getElementById('board')?.children[r * app.board.COLS + c] as HTMLElement,
     tap: (r: number, c: number) => app.cell(r, c).click(),
+    /** Starts a game from these setup choices, the others as last chosen. */
+    newGame: (setup: { mode?: GameMode; color?: Side; diff?: Difficulty; board?: string } = {}) => {
+      if (setup.mode) app.setup.selectMode(setup.mode);
+      if (setup.color) app.setup.selectColor(setup.color);
+      for (const [id, value] of [
+        ['diff-select', setup.diff],
+        ['board-select', setup.board],
+      ] as const) {
+        if (value === undefined) continue;
+        const list = app.el(id) as HTMLSelectElement;
+        list.value = value;
+        list.dispatchEvent(new Event('change'));
+      }
+      app.setup.startGame();
+    },
     /** Taps a piece, then its target. */
     play: (fr: number, fc: number, tr: number, tc: number) => {
       app.tap(fr, fc);
