@@ -41,7 +41,13 @@ describe('asking the computer', () => {
   });
 
   test.each([
-    ['in a two-player game', (app: App) => app.newGame({ mode: 'human' })],
+    [
+      'in a two-player game, on black’s turn',
+      (app: App) => {
+        app.newGame({ mode: 'human' });
+        app.state.state.turn = 'black';
+      },
+    ],
     ['on the player’s turn', () => {}],
     [
       'when the game is over',
@@ -53,7 +59,6 @@ describe('asking the computer', () => {
   ])('nothing is asked %s', async (_name, arrange) => {
     const app = await bootApp();
     arrange(app);
-    app.state.state.turn = app.state.state.gameMode === 'human' ? 'black' : app.state.state.turn;
     app.ai.checkForAiTurn();
     expect(app.workers.made).toHaveLength(0);
     expect(app.state.state.aiPending).toBe(false);
