@@ -88,7 +88,8 @@ test('a tap selects and marks the targets; a move slides and marks both cells', 
   await expect(cell(page, 2, 0).locator('.piece.white')).toHaveCount(1);
   await expect(page.locator('#board > .cell.valid')).toHaveCount(0);
   await expect(page.locator('.fly-piece')).toHaveCount(0);
-  await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
+  // Black is the computer's: it thinks before it answers.
+  await expect(page.locator('#main-msg')).toHaveText('CONSILIVM CAPIT...');
   await shot(page, 'moved', info.project.name);
 });
 

@@ -20,6 +20,10 @@ export interface GameHooks {
   /** Flies captured pieces to the cemetery; calls `done` once when every flight has ended. */
   animateCapturesToCemetery(captures: Capture[], done: () => void): void;
   checkForAiTurn(): void;
+  /** Abandons an outstanding computer search; its reply will be ignored. */
+  cancelAiIfPending(): void;
+  /** Puts the computer's thinking text on the turn line. */
+  showAiThinking(): void;
   getPanelSnap(): PanelSnap;
   foldPanel(): void;
   expandPanel(): void;
@@ -45,6 +49,8 @@ function defaultHooks(): GameHooks {
     slideMove: (_fr, _fc, _tr, _tc, done) => done(),
     animateCapturesToCemetery: (_captures, done) => done(),
     checkForAiTurn: noop,
+    cancelAiIfPending: noop,
+    showAiThinking: noop,
     getPanelSnap: () => 'mid',
     foldPanel: noop,
     expandPanel: noop,

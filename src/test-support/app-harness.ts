@@ -1,5 +1,8 @@
 import { vi } from 'vitest';
 import page from '../../index.html?raw';
+import type { Side } from '../engine/cells';
+import type { Difficulty, GameMode } from '../game/state';
+import { createFakeWorkers, type FakeWorkers } from './fake-workers';
 
 const bodyMarkup = page
   .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
@@ -13,6 +16,8 @@ export interface BootOptions {
   start?: boolean; // run the start-up sequence (default true)
   /** Replaces the draw and win tests, to watch the order in which the turn cycle asks them. */
   draws?: Partial<typeof import('../game/draws')>;
+  /** The computer's search workers; by default fakes that answer only when told. */
+  workers?: FakeWorkers;
   /** Runs after the page and fakes are in place, before start-up. */
   beforeStart?: () => void;
 }
@@ -66,6 +71,10 @@ export async function bootApp(options: BootOptions = {}) {
     vibrator: () => options.vibrate ?? null,
   });
 
+  const ai = await import('../ai/coordinator');
+  const workers = options.workers ?? createFakeWorkers();
+  ai.useWorkerFactory(workers.factory);
+
   const wiring = await import('../ui/wiring');
   wiring.wireApp();
   options.beforeStart?.();
@@ -76,6 +85,9 @@ export async function bootApp(options: BootOptions = {}) {
     clock,
     store,
     logged,
+    workers,
+    ai,
+    history: await import('../game/history'),
     state: await import('../game/state'),
     turn: await import('../game/turn'),
     hooks: await import('../game/hooks'),
@@ -89,6 +101,21 @@ export async function bootApp(options: BootOptions = {}) {
     cell: (r: number, c: number) =>
       document.getElementById('board')?.children[r * app.board.COLS + c] as HTMLElement,
     tap: (r: number, c: number) => app.cell(r, c).click(),
+    /** Starts a game from these setup choices, the others as last chosen. */
+    newGame: (setup: { mode?: GameMode; color?: Side; diff?: Difficulty; board?: string } = {}) => {
+      if (setup.mode) app.setup.selectMode(setup.mode);
+      if (setup.color) app.setup.selectColor(setup.color);
+      for (const [id, value] of [
+        ['diff-select', setup.diff],
+        ['board-select', setup.board],
+      ] as const) {
+        if (value === undefined) continue;
+        const list = app.el(id) as HTMLSelectElement;
+        list.value = value;
+        list.dispatchEvent(new Event('change'));
+      }
+      app.setup.startGame();
+    },
     /** Taps a piece, then its target. */
     play: (fr: number, fc: number, tr: number, tc: number) => {
       app.tap(fr, fc);

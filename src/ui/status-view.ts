@@ -25,6 +25,11 @@ export function writeLabel(target: HTMLElement, key: string, vars?: Record<strin
   }
 }
 
+/** The computer's thinking text on the turn line, as plain text. */
+export function showAiThinking(): void {
+  setText(byId('main-msg'), t('AI_THINKING'));
+}
+
 export function clearStatusMessage(): void {
   setText(byId('game-status-msg'), '');
 }

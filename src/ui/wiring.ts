@@ -1,8 +1,10 @@
+import { AI, installOpponent } from '../ai/coordinator';
 import { onBoardSizeChange, setBoardSize } from '../engine/board-size';
 import { flipTurn } from '../engine/cells';
 import { sanitizeSingleDux } from '../engine/layout';
 import { countClassicState, countDuxState, getCaptures, getValidMoves, scanBoard } from '../engine/rules';
 import { checkWinCondition } from '../game/draws';
+import { redoMove, undoMove } from '../game/history';
 import { registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
 import {
@@ -45,7 +47,7 @@ import {
 } from './panel-views';
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
-import { clearStatusMessage, showEndDisplay, updateUI } from './status-view';
+import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -54,6 +56,7 @@ export function wireGameHooks(): void {
     updateUI,
     showEndDisplay,
     clearStatusMessage,
+    showAiThinking,
     slideMove,
     getPanelSnap: __getPanelSnap,
     foldPanel: __foldPanel,
@@ -89,6 +92,8 @@ function bindPanelControls(): void {
     event.stopPropagation();
     shellHooks.closeSavesOverlay();
   });
+  byId('btn-undo')?.addEventListener('click', () => undoMove());
+  byId('btn-redo')?.addEventListener('click', () => redoMove());
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
 }
@@ -104,7 +109,9 @@ export function wireApp() {
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
+  installOpponent();
   return {
+    AI,
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
     ENGINE: {
       getValidMoves,

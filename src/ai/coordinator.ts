@@ -1,0 +1,199 @@
+// The main-thread side of the computer opponent: one search request at a time, a watchdog per
+// level, the reply's move after a pause, and a capture-greedy move of its own when the worker fails.
+import { COLS, onBoardSizeChange, ROWS } from '../engine/board-size';
+import { getRecentSameMoveHistoryForTurn } from '../game/draws';
+import { onGameEpochChange } from '../game/epoch';
+import { hooks, registerGameHooks } from '../game/hooks';
+import { type Difficulty, historyStack, state } from '../game/state';
+import { executeMove, finalizeTurn } from '../game/turn';
+import { logError, logWarn } from '../platform/console';
+import { cancelTimer, startTimer } from '../platform/schedule';
+import { type SearchWorkerFactory, type SearchWorkerHandle, startSearchWorker } from './ai-worker';
+import { chooseFallbackMove, flattenBoard, getAllPossibleMovesMain } from './fallback';
+import type { SearchMove, SearchReply, SearchRequest } from './protocol';
+
+export const WORKER_ERROR_TEXT = 'Error en IA Worker:';
+export const WATCHDOG_TEXT = 'IA tardó demasiado. Reiniciando worker y aplicando fallback.';
+/** The computer's move waits this long after its choice, so the player sees it coming. */
+export const AI_MOVE_PAUSE_MS = 1000;
+
+const WATCHDOG_MS: Partial<Record<string, number>> = { FACIL: 1200, MEDIO: 2500, DIFICIL: 4500 };
+const WATCHDOG_OTHER_MS = 6500;
+
+export function watchdogMs(difficulty: Difficulty | string): number {
+  return WATCHDOG_MS[difficulty] ?? WATCHDOG_OTHER_MS;
+}
+
+let makeWorker: SearchWorkerFactory = startSearchWorker;
+let aiWorker: SearchWorkerHandle | null = null;
+let aiRequestId = 0; // last identifier issued
+let aiPendingRequestId = 0; // identifier awaited, 0 when none
+let aiTimeoutId: number | null = null; // the armed watchdog
+let aiMoveTimer: number | null = null; // a chosen move waiting out its pause
+let __aiThinking = false;
+
+/** Tests give the coordinator fake workers; `null` puts the real one back. */
+export function useWorkerFactory(factory: SearchWorkerFactory | null): void {
+  makeWorker = factory ?? startSearchWorker;
+}
+
+export function isAiThinking(): boolean {
+  return __aiThinking;
+}
+
+export function startAiThinking(): void {
+  __aiThinking = true;
+  hooks.showAiThinking();
+}
+
+/** The text stays on the turn line until the next turn or a cancel writes it. */
+export function stopAiThinking(): void {
+  __aiThinking = false;
+}
+
+function clearWatchdog(): void {
+  if (aiTimeoutId !== null) cancelTimer(aiTimeoutId);
+  aiTimeoutId = null;
+}
+
+function settle(): void {
+  stopAiThinking();
+  state.aiPending = false;
+  aiPendingRequestId = 0;
+  clearWatchdog();
+}
+
+function nextRequestId(): number {
+  aiRequestId = (aiRequestId + 1) | 0;
+  if (aiRequestId === 0) aiRequestId = 1;
+  return aiRequestId;
+}
+
+function workerForThisSize(): SearchWorkerHandle {
+  if (aiWorker) return aiWorker;
+  // Events of a worker that has since been ended or replaced are dropped here.
+  const handle: SearchWorkerHandle = makeWorker(ROWS, COLS, {
+    reply: (data) => {
+      if (aiWorker === handle) onReply(data);
+    },
+    fail: (error) => {
+      if (aiWorker === handle) onWorkerFailure(error);
+    },
+  });
+  aiWorker = handle;
+  return handle;
+}
+
+function playAfterPause(move: SearchMove): void {
+  aiMoveTimer = startTimer(() => {
+    aiMoveTimer = null;
+    executeMove(move.fr, move.fc, move.tr, move.tc);
+  }, AI_MOVE_PAUSE_MS);
+}
+
+export function checkForAiTurn(): void {
+  if (state.gameMode !== 'ai' || state.gameOver || state.turn === state.playerColor) return;
+  // One request at a time, and none while the computer's chosen move waits to be played.
+  if (state.aiPending || aiMoveTimer !== null) return;
+  state.aiPending = true;
+  startAiThinking();
+  try {
+    const worker = workerForThisSize();
+    clearWatchdog();
+    aiTimeoutId = startTimer(onWatchdog, watchdogMs(state.difficulty));
+    const board = flattenBoard(state.board);
+    aiPendingRequestId = nextRequestId();
+    const request: SearchRequest = {
+      requestId: aiPendingRequestId,
+      board,
+      turn: state.turn,
+      difficulty: state.difficulty,
+      ply: historyStack.length,
+      recentMoves: getRecentSameMoveHistoryForTurn(state.turn, 5),
+    };
+    worker.post(request, [board.buffer]);
+  } catch (error) {
+    // A worker that cannot be made or written to has failed like one that crashed.
+    onWorkerFailure(error);
+  }
+}
+
+function onReply(data: unknown): void {
+  const reply = (typeof data === 'object' && data !== null ? data : {}) as Partial<SearchReply>;
+  const id = reply.requestId;
+  if (typeof id !== 'number' || id === 0 || id !== aiPendingRequestId) return;
+  settle();
+  const move = reply.move;
+  if (move) playAfterPause(move);
+  else finalizeTurn();
+}
+
+function endWorker(): void {
+  const worker = aiWorker;
+  aiWorker = null;
+  try {
+    worker?.end();
+  } catch {
+    // It is forgotten either way.
+  }
+}
+
+function onWorkerFailure(error: unknown): void {
+  logError(WORKER_ERROR_TEXT, error);
+  endWorker();
+  settle();
+  playAiFallbackMove();
+}
+
+function onWatchdog(): void {
+  aiTimeoutId = null;
+  logWarn(WATCHDOG_TEXT);
+  endWorker();
+  settle();
+  playAiFallbackMove();
+}
+
+export function cancelAiIfPending(): void {
+  if (!state.aiPending) return;
+  try {
+    aiWorker?.post({ type: 'cancel' });
+  } catch {
+    // The reply is ignored by its identifier anyway.
+  }
+  aiPendingRequestId = 0;
+  state.aiPending = false;
+  stopAiThinking();
+  hooks.updateUI();
+  clearWatchdog();
+}
+
+export function terminateAiWorkerSafe(): void {
+  endWorker();
+}
+
+export function playAiFallbackMove(): void {
+  if (state.gameOver || state.isAnimating || aiMoveTimer !== null) return;
+  if (state.gameMode !== 'ai' || state.turn === state.playerColor) return;
+  const moves = getAllPossibleMovesMain(state.board, state.turn === 'white');
+  const move = chooseFallbackMove(state.board, moves, getRecentSameMoveHistoryForTurn(state.turn, 5));
+  if (move) playAfterPause(move);
+  else finalizeTurn();
+}
+
+/** A replaced game takes nothing of the old one with it: neither its search nor its waiting move. */
+function abandonForNewGame(): void {
+  cancelAiIfPending();
+  if (aiMoveTimer !== null) cancelTimer(aiMoveTimer);
+  aiMoveTimer = null;
+}
+
+/** Connects the coordinator to the turn cycle, the board size and the game's identity. */
+export function installOpponent(): void {
+  registerGameHooks({ checkForAiTurn, cancelAiIfPending });
+  onBoardSizeChange((_cols, _rows, changed) => {
+    if (changed) terminateAiWorkerSafe();
+  });
+  onGameEpochChange(abandonForNewGame);
+}
+
+export const AI = { checkForAiTurn, playAiFallbackMove, stopAiThinking };
