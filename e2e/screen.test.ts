@@ -141,5 +141,13 @@ test('board and cemetery fit the screen without scrolling, with square cells', a
       document.documentElement.scrollWidth > window.innerWidth,
   );
   expect(scrolls).toBe(false);
+  // Nothing may shift the play area sideways either, not even a script scrolling it.
+  const shifted = await page.evaluate(() => {
+    const area = document.getElementById('board-wrapper') as HTMLElement;
+    area.scrollLeft = 120;
+    area.scrollTop = 120;
+    return [area.scrollLeft, area.scrollTop];
+  });
+  expect(shifted).toEqual([0, 0]);
   await shot(page, 'folded', info.project.name);
 });
