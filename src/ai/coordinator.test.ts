@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { T_BLACK, T_EMPTY } from '../engine/cells';
 import { type App, bootApp } from '../test-support/app-harness';
-import { WATCHDOG_TEXT, WORKER_ERROR_TEXT } from './coordinator';
+import { WATCHDOG_TEXT, WORKER_ERROR_TEXT, watchdogMs } from './coordinator';
 
 const THINKING = 'CONSILIVM CAPIT...';
 const WHITE_TO_MOVE = 'ALBI MOVENT';
@@ -163,6 +163,32 @@ describe('when the worker lets the game down', () => {
     app.play(5, 1, 4, 1);
     expect(app.workers.made).toHaveLength(2);
     expect(app.workers.last().requests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['FACIL', 1200],
+    ['MEDIO', 2500],
+    ['DIFICIL', 4500],
+    ['INVENCIBLE', 6500],
+    ['', 6500],
+    ['facil', 6500],
+    ['constructor', 6500],
+    ['toString', 6500],
+    ['__proto__', 6500],
+  ])('the watchdog for the level text "%s" is %i ms', (diff, ms) => {
+    expect(watchdogMs(diff)).toBe(ms);
+  });
+
+  test('a level text that names an object property still waits 6500 ms', async () => {
+    const app = await bootApp();
+    app.state.state.difficulty = 'constructor' as never;
+    app.play(5, 0, 4, 0);
+    const worker = app.workers.last();
+    app.clock.advance(6499);
+    expect(worker.ended).toBe(false);
+    expect(app.logged).toEqual([]);
+    app.clock.advance(1);
+    expect(worker.ended).toBe(true);
   });
 
   test('a failure logs its error, ends the worker and plays the fallback; the failed worker is not heard again', async () => {

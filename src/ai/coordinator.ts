@@ -17,11 +17,19 @@ export const WATCHDOG_TEXT = 'IA tardó demasiado. Reiniciando worker y aplicand
 /** The computer's move waits this long after its choice, so the player sees it coming. */
 export const AI_MOVE_PAUSE_MS = 1000;
 
-const WATCHDOG_MS: Partial<Record<string, number>> = { FACIL: 1200, MEDIO: 2500, DIFICIL: 4500 };
-const WATCHDOG_OTHER_MS = 6500;
-
+/** How long a request may go unanswered; any text but the three lower levels gets the longest. */
 export function watchdogMs(difficulty: Difficulty | string): number {
-  return WATCHDOG_MS[difficulty] ?? WATCHDOG_OTHER_MS;
+  // Not a record lookup: a level text such as "constructor" would find a property every object inherits.
+  switch (difficulty) {
+    case 'FACIL':
+      return 1200;
+    case 'MEDIO':
+      return 2500;
+    case 'DIFICIL':
+      return 4500;
+    default:
+      return 6500;
+  }
 }
 
 let makeWorker: SearchWorkerFactory = startSearchWorker;

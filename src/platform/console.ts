@@ -4,9 +4,10 @@ export interface DiagnosticConsole {
   warn(text: string, detail?: unknown): void;
 }
 
+// Without a detail the text goes alone: a second argument of undefined would print "undefined" after it.
 const deviceConsole: DiagnosticConsole = {
-  error: (text, detail) => console.error(text, detail),
-  warn: (text, detail) => console.warn(text, detail),
+  error: (text, detail) => (detail === undefined ? console.error(text) : console.error(text, detail)),
+  warn: (text, detail) => (detail === undefined ? console.warn(text) : console.warn(text, detail)),
 };
 
 let active: DiagnosticConsole = deviceConsole;
