@@ -7,10 +7,6 @@
 let epoch = 0;
 const listeners: Array<() => void> = [];
 
-export function currentGameEpoch(): number {
-  return epoch;
-}
-
 export function beginNewGameEpoch(): number {
   epoch += 1;
   for (const listener of [...listeners]) {
@@ -21,10 +17,6 @@ export function beginNewGameEpoch(): number {
     }
   }
   return epoch;
-}
-
-export function isCurrentGame(noted: number): boolean {
-  return noted === epoch;
 }
 
 /** Wraps a deferred callback so that it does nothing once the game it was made for is gone. */

@@ -70,8 +70,3 @@ export const hooks: GameHooks = defaultHooks();
 export function registerGameHooks(partial: Partial<GameHooks>): void {
   Object.assign(hooks, partial);
 }
-
-/** Back to the defaults; for tests. */
-export function resetGameHooks(): void {
-  Object.assign(hooks, defaultHooks());
-}

@@ -14,18 +14,12 @@ import { beginNewGameEpoch, forThisGame } from './epoch';
 import { hooks } from './hooks';
 import { gameStarted, historyStack, redoStack, saveState, state } from './state';
 
-/** The slide of a moved piece. */
-export const SLIDE_MS = 160;
 /** The longest wait for the capture flight, so that the turn always closes. */
 export const CAPTURE_FLIGHT_LIMIT_MS = 800;
 
 const DRAW_BY_REPETITION: WinRecord = { winner: 'empate', reasonKey: 'REASON_REPETITION' };
 
 let __autoFoldArmed = false;
-
-export function isAutoFoldArmed(): boolean {
-  return __autoFoldArmed;
-}
 
 export function resetCapturedState(): void {
   state.capturedPile = [];

@@ -40,7 +40,3 @@ export const shellHooks: ShellHooks = defaultShellHooks();
 export function registerShellHooks(partial: Partial<ShellHooks>): void {
   Object.assign(shellHooks, partial);
 }
-
-export function resetShellHooks(): void {
-  Object.assign(shellHooks, defaultShellHooks());
-}
