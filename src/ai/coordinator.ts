@@ -49,6 +49,11 @@ export function isAiThinking(): boolean {
   return __aiThinking;
 }
 
+/** The computer's move is on its way: its search is outstanding or its chosen move waits out its pause. */
+export function isAiMoveComing(): boolean {
+  return state.aiPending || aiMoveTimer !== null;
+}
+
 export function startAiThinking(): void {
   __aiThinking = true;
   hooks.showAiThinking();

@@ -308,7 +308,7 @@ describe('texts after the rules overlay or the setup view give way', () => {
       (app: App) => [app.el('btn-new-game').click(), app.el('btn-new-game').click()],
     ],
     ['the language is switched twice', (app: App) => [switchLanguage(app, false), switchLanguage(app, true)]],
-  ])('the thinking text stays while the computer searches when %s', async (_name, act) => {
+  ])('the thinking text stays while the computer searches and pauses, when %s', async (_name, act) => {
     const app = await bootApp();
     app.play(5, 0, 4, 0);
     expect(app.text('main-msg')).toBe('CONSILIVM CAPIT...');
@@ -317,8 +317,13 @@ describe('texts after the rules overlay or the setup view give way', () => {
     expect(app.text('main-msg')).toBe('CONSILIVM CAPIT...');
     switchLanguage(app, false);
     expect(app.text('main-msg')).toBe('IA PENSANDO...');
-    computerPlays(app, 1, 7, 2, 7);
-    expect(app.text('main-msg')).toBe('JUEGAN BLANCAS');
+    app.workers.last().answer({ fr: 1, fc: 7, tr: 2, tc: 7 });
+    act(app); // during the pause before its move
+    const thinking = { la: 'CONSILIVM CAPIT...', es: 'IA PENSANDO...' };
+    expect(app.text('main-msg')).toBe(thinking[app.i18n.uiLang]);
+    app.clock.advance(1000);
+    expect(app.state.state.lastMove).toEqual({ fr: 1, fc: 7, tr: 2, tc: 7 });
+    expect(app.text('main-msg')).toBe({ la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS' }[app.i18n.uiLang]);
   });
 });
 

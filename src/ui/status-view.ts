@@ -1,3 +1,4 @@
+import { isAiMoveComing } from '../ai/coordinator';
 import type { WinRecord } from '../engine/rules';
 import { historyStack, redoStack, state } from '../game/state';
 import { byId, setText } from '../render/elements';
@@ -54,8 +55,9 @@ export function updateUI(): void {
   syncHistoryButtonStates();
   if (state.gameOver && state.lastWin) return;
 
-  // A search still outstanding keeps its thinking text through any refresh of the status view.
-  if (state.aiPending) showAiThinking();
+  // The computer's move on its way (searched for, or waiting out its pause) keeps the thinking text
+  // through any refresh of the status view.
+  if (isAiMoveComing()) showAiThinking();
   else setText(byId('main-msg'), t(state.turn === 'white' ? 'TURN_WHITE' : 'TURN_BLACK'));
   const details = byId('info-details');
   if (!details) return;
