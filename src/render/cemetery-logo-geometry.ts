@@ -89,12 +89,13 @@ export function fitLogoBase(
 
 /**
  * The logo's centre: the box's own, except that a logo capped to the cemetery's width is
- * centred on the cemetery, so that it never hangs over its edge.
+ * centred on the usable width as far as it can be without hanging over the cemetery's edges.
  */
 export function logoCentre(W: number, rect: LogoRect): { cx: number; cy: number } {
   const cy = rect.y + rect.h / 2;
-  if (rect.w > LOGO_MAX_SHARE * W) return { cx: W / 2, cy };
-  return { cx: rect.x + rect.w / 2, cy };
+  const drawn = LOGO_MAX_SHARE * W;
+  if (rect.w <= drawn) return { cx: rect.x + rect.w / 2, cy };
+  return { cx: Math.min(W - drawn / 2, Math.max(drawn / 2, rect.safeWidth / 2)), cy };
 }
 
 export function logoMetrics(W: number, rect: LogoRect, start: LogoStart, base: number): LogoMetrics {
