@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { createSeededRandom, type RandomSource } from '../platform/random';
 import { computeBoardSizing } from './board-sizing';
 import {
-  blockedRight,
   type Box,
+  blockedRight,
   cemeteryLogoRect,
   clampPlace,
   dragBounds,
@@ -128,7 +128,10 @@ describe('new places', () => {
   });
 
   test('a cemetery all logo answers its first corner', () => {
-    const p = randomCapturedPosition({ W: 60, H: 60, cell: 34, piece: 26, blocked: 0, taken: [] }, scripted([0.3]));
+    const p = randomCapturedPosition(
+      { W: 60, H: 60, cell: 34, piece: 26, blocked: 0, taken: [] },
+      scripted([0.3]),
+    );
     expect([p.x, p.y]).toEqual([19, 19]);
   });
 
@@ -193,7 +196,7 @@ describe('drags and rotations', () => {
     expect([m.half, round2(m.inset)]).toEqual(expected);
   });
 
-  test("a width lock from landscape starves a portrait board; taken again there, the cells stay usable", () => {
+  test('a width lock from landscape starves a portrait board; taken again there, the cells stay usable', () => {
     const portrait = { availWidth: 378, availHeight: 832, cols: 8, rows: 7, gameStarted: true };
     expect(computeBoardSizing({ ...portrait, capWidthLock: 388 }).cell).toBe(18);
     expect(computeBoardSizing({ ...portrait, capWidthLock: 94 }).cell).toBe(34);
