@@ -130,7 +130,7 @@ test('a touch drag moves a cemetery piece, raises it above the others and keeps 
   await startTwoPlayers(page);
   await captureTwo(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: string, x?: number, y?: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }],

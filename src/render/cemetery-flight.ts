@@ -67,7 +67,8 @@ export function animateCapturesToCemetery(captures: Capture[], done: () => void)
     current = null;
     if (readBack) readPlacesBack(cemetery, flights);
     removeCopies();
-    if (readBack) {
+    // When the turn has already closed (it waited no longer than the limit), draw the landed places.
+    if (readBack && state.pendingCapturedCount === 0) {
       try {
         renderCapturedPile();
       } catch {

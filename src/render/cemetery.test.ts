@@ -257,3 +257,27 @@ describe('turning the screen during a game', () => {
     expect(locks.getCemeteryCapWidthLock()).toBe(388);
   });
 });
+
+describe('the folded handle while it slides', () => {
+  test("the cemetery is sized from the handle's resting place, not from where its slide has got to", async () => {
+    const app = await bootApp();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 844 });
+    const rects: Record<string, DOMRect> = {
+      'board-wrapper': new DOMRect(0, 0, 844, 390),
+      panel: new DOMRect(826, 0, 18, 390),
+      // Mid-slide: well short of its resting left edge at 736.
+      'panel-handle': new DOMRect(500, 0, 80, 390),
+    };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return rects[this.id] ?? new DOMRect(0, 0, 0, 0);
+    });
+    (await import('./cemetery-locks')).clearCemeteryLogoLock();
+    app.hooks.hooks.foldPanel();
+    app.hooks.hooks.render();
+    // Cells of 55 make a board 440 wide; the cemetery starts at 452 and stops 6 short of 736.
+    expect(app.el('captures-right').style.width).toBe('278px');
+    rects['panel-handle'] = new DOMRect(736, 0, 120, 390);
+    app.hooks.hooks.render();
+    expect(app.el('captures-right').style.width).toBe('278px');
+  });
+});

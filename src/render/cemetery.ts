@@ -54,18 +54,25 @@ export function renderCapturedPile(): void {
   fillPlaces(reserve, m);
   syncCemeteryLogo(false);
 
-  for (const old of cemetery.querySelectorAll(':scope > .piece')) old.remove();
-  const pieces = document.createDocumentFragment();
+  // Pieces are updated in place, as the board's are: a render restyles only what changed.
+  const drawn = cemetery.querySelectorAll<HTMLElement>(':scope > .piece');
+  const added = document.createDocumentFragment();
   state.capturedPile.forEach((code, i) => {
-    const el = document.createElement('div');
-    el.className = pieceClass(code);
-    el.dataset.capIdx = String(i);
+    let el = drawn[i];
+    if (!el) {
+      el = document.createElement('div');
+      added.appendChild(el);
+    }
+    const cls = pieceClass(code);
+    if (el.className !== cls) el.className = cls;
+    if (el.dataset.capIdx !== String(i)) el.dataset.capIdx = String(i);
     const z = state.capturedZ[i];
-    el.style.zIndex = String(typeof z === 'number' ? z : i + 1);
+    const zText = String(typeof z === 'number' ? z : i + 1);
+    if (el.style.zIndex !== zText) el.style.zIndex = zText;
     placeElement(el, state.capturedPos[i]);
-    pieces.appendChild(el);
   });
-  cemetery.appendChild(pieces);
+  for (let i = state.capturedPile.length; i < drawn.length; i++) drawn[i].remove();
+  cemetery.appendChild(added);
 }
 
 /** Centres a cemetery piece on its place and turns it by its tilt. */
@@ -73,9 +80,12 @@ export function placeElement(el: HTMLElement, place: Place | null | undefined): 
   const x = place?.x ?? 0;
   const y = place?.y ?? 0;
   const rot = place?.rot ?? 0;
-  el.style.left = `${x}px`;
-  el.style.top = `${y}px`;
-  el.style.transform = `translate(-50%, -50%) rotate(${rot}deg)`;
+  const left = `${x}px`;
+  const top = `${y}px`;
+  const transform = `translate(-50%, -50%) rotate(${rot}deg)`;
+  if (el.style.left !== left) el.style.left = left;
+  if (el.style.top !== top) el.style.top = top;
+  if (el.style.transform !== transform) el.style.transform = transform;
 }
 
 /** Moves every place that lies outside the cemetery's usable bounds back inside them. */
