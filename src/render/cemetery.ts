@@ -8,7 +8,9 @@ import {
   type Place,
   randomCapturedPosition,
 } from './cemetery-geometry';
+import { getCemeteryLogoLock } from './cemetery-locks';
 import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './cemetery-logo';
+import { drawnLogoBox } from './cemetery-logo-geometry';
 import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './cemetery-measures';
 import { byId, publishLayoutValue } from './elements';
 
@@ -24,9 +26,12 @@ export function nextCapturedZ(): number {
 function fillPlaces(count: number, m: CemeteryMeasures): void {
   if (state.capturedPos.length >= count) return;
   const blocked = getCemeteryBlockedRight();
+  // While the logo is locked, keep clear of it where it is drawn, not where it would be drawn now.
+  const locked = getCemeteryLogoLock();
+  const logo = locked ? drawnLogoBox(locked, m.W) : null;
   while (state.capturedPos.length < count) {
     const place = randomCapturedPosition(
-      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos },
+      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo },
       random,
     );
     state.capturedPos.push(place);
