@@ -48,6 +48,7 @@ import {
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
+import { applyAcceptedUpdate } from './update-prompt';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -66,6 +67,7 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
+    gameSettled: () => applyAcceptedUpdate(),
   });
 }
 
