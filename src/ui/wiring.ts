@@ -33,6 +33,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { bindManualSaveUI } from '../saves/saves-screen';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
 import {
@@ -108,6 +109,7 @@ export function wireApp() {
   createPanel();
   bindPanelControls();
   bindSetupControls();
+  bindManualSaveUI();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
