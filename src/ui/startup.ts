@@ -39,6 +39,7 @@ export function restoreLanguage(): void {
 }
 
 export function startFirstGame(): void {
+  if (shellHooks.resumeKeptGame()) return;
   try {
     setListValue('diff-select', uiSetup.diff);
     setListValue('pieces-select', uiSetup.pieces);

@@ -7,6 +7,7 @@ import { checkWinCondition } from '../game/draws';
 import { redoMove, undoMove } from '../game/history';
 import { registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
+import { onAppBackground } from '../platform/lifecycle';
 import {
   applyBoardLayout,
   buildPosSet,
@@ -33,6 +34,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { bindManualSaveUI } from '../saves/saves-screen';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
@@ -68,7 +70,10 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
-    gameSettled: () => applyAcceptedUpdate(),
+    gameSettled: () => {
+      keepRunningGame();
+      applyAcceptedUpdate();
+    },
   });
 }
 
@@ -81,6 +86,7 @@ function wireShellHooks(): void {
     syncOverlayPanelWidthState,
     syncRulesPaddingWithPanel,
     isSavesOverlayOpen,
+    resumeKeptGame,
   });
 }
 
@@ -114,6 +120,7 @@ export function wireApp() {
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
   installOpponent();
+  onAppBackground(keepRunningGame);
   return {
     AI,
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
