@@ -33,11 +33,22 @@ function cell(page: Page, r: number, c: number) {
   return page.locator('#board > .cell').nth(r * 8 + c);
 }
 
-/** White's first move on 8×7, then the computer's reply: the turn comes back to white. */
-async function playAgainstComputer(page: Page): Promise<void> {
-  await cell(page, 5, 0).tap();
-  await cell(page, 4, 0).tap();
-  await expect(cell(page, 4, 0)).toHaveClass(/last-move/);
+/** The pieces on the board, one letter a cell. */
+function boardText(page: Page): Promise<string> {
+  return page
+    .locator('#board > .cell')
+    .evaluateAll((cells) =>
+      cells
+        .map((c) => (c.querySelector('.piece.white') ? 'w' : c.querySelector('.piece') ? 'b' : '.'))
+        .join(''),
+    );
+}
+
+/** White pushes the pawn of column c on 8×7, then the computer replies: the turn comes back to white. */
+async function playAgainstComputer(page: Page, c = 0): Promise<void> {
+  await cell(page, 5, c).tap();
+  await cell(page, 4, c).tap();
+  await expect(cell(page, 4, c)).toHaveClass(/last-move/);
   await expect(page.locator('#board .cell.last-move .piece.black')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE);
 }
@@ -143,7 +154,7 @@ test.describe('offline', () => {
     expect(again?.fromServiceWorker()).toBe(true);
   });
 
-  test('after one visit the game loads and plays offline, the computer’s search included', async ({
+  test('after one visit the game loads and plays offline, the computer’s search and the saved games included', async ({
     page,
     context,
   }) => {
@@ -157,6 +168,24 @@ test.describe('offline', () => {
     await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE);
     expect(await page.evaluate(() => document.fonts.check('700 16px Cinzel'))).toBe(true);
     await playAgainstComputer(page);
+    const saved = await boardText(page);
+
+    // The saved games, on SQLite from its precached wasm: save this game, play on, load it back.
+    await page.locator('#panel-handle').tap(); // the first move folded the panel
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
+    await page.locator('#btn-manual-save').tap();
+    await page.locator('#save-name-input').fill('Sine rete');
+    await page.locator('#btn-save-new').tap();
+    const row = page.locator('#saves-list .save-row', { hasText: 'Sine rete' });
+    await expect(row).toHaveCount(1);
+    await page.locator('#saves-close').tap();
+    await playAgainstComputer(page, 1);
+    expect(await boardText(page)).not.toBe(saved);
+    await page.locator('#panel-handle').tap(); // a tap on the board folded it again
+    await page.locator('#btn-manual-load').tap();
+    await row.locator('button[data-action="load"]').tap();
+    await expect(page.locator('#saves-overlay')).toBeHidden();
+    await expect.poll(() => boardText(page)).toBe(saved);
     expect(problems).toEqual([]);
     // A path the build does not have is not answered with the page, offline either.
     const missing = await page.evaluate(() =>
@@ -179,6 +208,8 @@ test.describe('a new version', () => {
       await expect(page.locator('#board .piece')).toHaveCount(32);
       const prompt = page.locator('#update-prompt');
       await expect(prompt).toHaveCount(0);
+      await playAgainstComputer(page);
+      const position = await boardText(page);
 
       host.publishNewVersion();
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
@@ -187,7 +218,7 @@ test.describe('a new version', () => {
 
       // Not accepted: a reload still runs the old version, and the offer comes again.
       await page.reload();
-      await expect(page.locator('#board .piece')).toHaveCount(32);
+      await expect.poll(() => boardText(page)).toBe(position);
       await expect(page.locator(NEW_VERSION)).toHaveCount(0);
       await expect(prompt).toBeVisible({ timeout: 15_000 });
       await page.locator('#btn-update-later').tap();
@@ -197,7 +228,9 @@ test.describe('a new version', () => {
       await expect(prompt).toBeVisible({ timeout: 15_000 });
       await page.locator('#btn-update-reload').tap();
       await expect(page.locator(NEW_VERSION)).toHaveCount(1, { timeout: 15_000 });
-      await expect(page.locator('#board .piece')).toHaveCount(32);
+      // The game being played survives the change of version.
+      await expect.poll(() => boardText(page)).toBe(position);
+      await expect(page.locator('#btn-undo')).toBeEnabled();
       await expect(page.locator('#update-prompt')).toHaveCount(0);
       expect(problems).toEqual([]);
     } finally {
