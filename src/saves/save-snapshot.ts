@@ -68,10 +68,9 @@ function restoreSetupControls(loadedSetup: CheckedSnapshot['uiSetup'] | null): v
         ? String(state.pieceCount)
         : (byId<HTMLSelectElement>('pieces-select')?.value ?? String(uiSetup.pieces ?? ''));
   uiSetup.pieces = pieces;
-  // The list is rebuilt for the loaded board, so it always has a chosen entry.
+  // The list is rebuilt for the loaded board and takes the loaded value, or the board's default
+  // when it lacks that value, so it always has a chosen entry.
   updatePiecesOptions();
-  setListValue('pieces-select', pieces);
-  if (!byId<HTMLSelectElement>('pieces-select')?.value) updatePiecesOptions();
   if (loadedSetup) {
     uiSetup.mode = state.gameMode ?? loadedSetup.mode ?? uiSetup.mode;
     uiSetup.color = state.playerColor ?? loadedSetup.color ?? uiSetup.color;

@@ -349,14 +349,12 @@ export function bindManualSaveUI(): void {
     },
     updateSavesMenuButtonsForOverlay,
   });
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const pressed = target?.closest('button');
-    const run = pressed ? TAP_ACTIONS[pressed.id] : undefined;
-    if (!pressed || !run || !Object.hasOwn(TAP_ACTIONS, pressed.id)) return;
-    event.preventDefault();
-    run();
-  });
+  // A tap anywhere inside one of these buttons reaches it; a disabled one takes none.
+  for (const [id, run] of Object.entries(TAP_ACTIONS))
+    byId(id)?.addEventListener('click', (event) => {
+      event.preventDefault();
+      run();
+    });
   byId('saves-overlay-backdrop')?.addEventListener('click', () => closeSavesOverlay());
   byId('saves-list')?.addEventListener('click', (event) => {
     void onSavesListClick(event);
