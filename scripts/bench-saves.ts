@@ -2,9 +2,9 @@
 // 200 saved games of 150 moves each. Every change also exports the database image, as the browser
 // does before writing it to IndexedDB. Not a test: it prints figures.
 
-import { buildSameMoveSignature } from '../src/engine/repetition';
 import type { Board } from '../src/engine/cells';
 import { createStartingBoard } from '../src/engine/layout';
+import { buildSameMoveSignature } from '../src/engine/repetition';
 import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
 import { createInitialState, type GameState } from '../src/game/state';
 import { monotonicNow } from '../src/platform/clock';
@@ -25,7 +25,8 @@ const RUNS = 41;
 function playedGame(seed: number): SaveSnapshot {
   const random = createSeededRandom(seed);
   const state: GameState = createInitialState();
-  const fresh = (): Board => createStartingBoard({ cols: 8, rows: 7, variant: 'classic', pieceCount: 16, playerColor: 'white' });
+  const fresh = (): Board =>
+    createStartingBoard({ cols: 8, rows: 7, variant: 'classic', pieceCount: 16, playerColor: 'white' });
   state.board = fresh();
   const history: string[] = [];
   let z = 0;
@@ -51,7 +52,11 @@ function playedGame(seed: number): SaveSnapshot {
     state.board[fr][fc] = 0;
     for (const cap of getCaptures(state.board, tr, tc)) {
       state.capturedPile.push(cap.val);
-      state.capturedPos.push({ x: Math.round(random() * 200), y: Math.round(random() * 500), rot: Math.round(random() * 60 - 30) });
+      state.capturedPos.push({
+        x: Math.round(random() * 200),
+        y: Math.round(random() * 500),
+        rot: Math.round(random() * 60 - 30),
+      });
       state.capturedZ.push(++z);
       state.board[cap.r][cap.c] = 0;
     }
@@ -128,7 +133,10 @@ async function main(): Promise<void> {
   const listTimes = await timed(RUNS, () => SavesStore.list());
   const getTimes = await timed(RUNS, () => SavesStore.get(someId()));
   const updateTimes = await timed(RUNS, (i) =>
-    SavesStore.update(someId(), { state_json: JSON.stringify(games[(i + 3) % games.length]), move_count: MOVES }),
+    SavesStore.update(someId(), {
+      state_json: JSON.stringify(games[(i + 3) % games.length]),
+      move_count: MOVES,
+    }),
   );
   const record = await SavesStore.get(ids[0]);
   const doorTimes = await timed(RUNS, () => {
@@ -136,8 +144,12 @@ async function main(): Promise<void> {
   });
 
   console.log(`Saves store on the browser's SQLite service (sql.js ${'1.16.0'}), Node ${process.version}`);
-  console.log(`${SAVES} saved games of ${MOVES} moves each; one game's JSON text: ${(textBytes / 1024).toFixed(0)} KiB`);
-  console.log(`database image: ${(dbBytes / 1024 / 1024).toFixed(1)} MiB (filled in ${(fillMs / 1000).toFixed(1)} s)`);
+  console.log(
+    `${SAVES} saved games of ${MOVES} moves each; one game's JSON text: ${(textBytes / 1024).toFixed(0)} KiB`,
+  );
+  console.log(
+    `database image: ${(dbBytes / 1024 / 1024).toFixed(1)} MiB (filled in ${(fillMs / 1000).toFixed(1)} s)`,
+  );
   console.log(`median of ${RUNS} runs each:`);
   console.log(`  create (insert + image export)   ${fmt(median(createTimes))}`);
   console.log(`  list                             ${fmt(median(listTimes))}`);
