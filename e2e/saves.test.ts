@@ -89,6 +89,10 @@ test('save under a typed name and an empty one; rename, overwrite and delete thr
   page,
 }, info) => {
   const boxes = dialogs(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
   await twoPlayerGame(page);
   await openSaves(page, 'save');
   await expect(page.locator('#saves-list')).toHaveText('Nvlli lvdi servati svnt.');
@@ -133,6 +137,7 @@ test('save under a typed name and an empty one; rename, overwrite and delete thr
   await rows(page).first().locator('[data-action="delete"]').tap();
   await expect(rows(page)).toHaveCount(1);
   await expect(names(page)).toHaveText(['Secunda']);
+  expect(warnings).toEqual([]);
 });
 
 test('the name box takes 40 characters; a name of markup is shown as text in the list and the boxes', async ({
@@ -221,6 +226,12 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   await openSaves(page, 'save');
   await saveAs(page, 'Decem');
   await closeSaves(page, 'save');
+  // Kept in the SQLite database, whose file lives in IndexedDB; nothing on the key-value path.
+  const kept = await page.evaluate(async () => ({
+    databases: (await indexedDB.databases()).map((d) => d.name),
+    index: localStorage.getItem('vexmora:saves:index:v1'),
+  }));
+  expect(kept).toEqual({ databases: ['vexmora-sqlite'], index: null });
 
   await page.reload();
   // The running game is kept on the device, so the reload resumes it; a new default game replaces
@@ -288,7 +299,8 @@ test('the first board does not wait for the database; the wasm comes from our ow
     release = resolve;
   });
   const wasm: string[] = [];
-  await page.route('**/*.wasm', async (route) => {
+  // On the context, so that the database thread's own requests are caught too.
+  await page.context().route('**/*.wasm', async (route) => {
     wasm.push(route.request().url());
     await held;
     await route.continue();

@@ -1,6 +1,6 @@
-// Saves benchmark: the store on the browser's SQLite service (sql.js, run here in Node), holding
-// 200 saved games of 150 moves each. Every change also exports the database image, as the browser
-// does before writing it to IndexedDB. Not a test: it prints figures.
+// Saves benchmark: the store on the browser's SQLite service (sql.js, run here in Node on one
+// thread), holding 200 saved games of 150 moves each. Every change also exports the database image,
+// as the browser's database thread does before writing it to IndexedDB. Not a test: it prints figures.
 
 import type { Board } from '../src/engine/cells';
 import { createStartingBoard } from '../src/engine/layout';
@@ -10,8 +10,8 @@ import { createInitialState, type GameState } from '../src/game/state';
 import { monotonicNow } from '../src/platform/clock';
 import { createSeededRandom } from '../src/platform/random';
 import { useSqliteService } from '../src/platform/sqlite';
-import { createSqlJsService } from '../src/platform/sqlite-browser';
 import { createMemoryImageStore } from '../src/platform/sqlite-image-store';
+import { createSqlJsService } from '../src/platform/sqlite-sqljs';
 import { validateSaveRecord } from '../src/saves/save-record';
 import type { SaveSnapshot } from '../src/saves/save-snapshot-types';
 import { SavesStore } from '../src/saves/saves-store';
@@ -138,12 +138,26 @@ async function main(): Promise<void> {
       move_count: MOVES,
     }),
   );
+  // What stays on the main thread in the browser: the snapshot's JSON text and the copy of the call
+  // handed to the database thread; and, for a load, the copy of the answer coming back.
+  const mainSave = await timed(RUNS, (i) => {
+    const payload = JSON.stringify(games[i % games.length]);
+    structuredClone({
+      id: i,
+      method: 'run',
+      options: { database: 'vexmora_saves', statement: 'INSERT', values: [payload] },
+    });
+  });
+  const answerText = JSON.stringify(games[0]);
+  const mainLoad = await timed(RUNS, () =>
+    JSON.parse(structuredClone({ values: [{ state_json: answerText }] }).values[0].state_json),
+  );
   const record = await SavesStore.get(ids[0]);
   const doorTimes = await timed(RUNS, () => {
     if (!validateSaveRecord(record).ok) throw new Error('the door refused a sound game');
   });
 
-  console.log(`Saves store on the browser's SQLite service (sql.js ${'1.16.0'}), Node ${process.version}`);
+  console.log(`Saves store on the browser's SQLite service (sql.js 1.16.0), Node ${process.version}`);
   console.log(
     `${SAVES} saved games of ${MOVES} moves each; one game's JSON text: ${(textBytes / 1024).toFixed(0)} KiB`,
   );
@@ -156,6 +170,9 @@ async function main(): Promise<void> {
   console.log(`  get (read + JSON parse)          ${fmt(median(getTimes))}`);
   console.log(`  update (overwrite + image export) ${fmt(median(updateTimes))}`);
   console.log(`  the door on a 150-move game      ${fmt(median(doorTimes))}`);
+  console.log('main thread only (the database thread does the rest):');
+  console.log(`  save: JSON text + call copy      ${fmt(median(mainSave))}`);
+  console.log(`  load: answer copy + JSON parse   ${fmt(median(mainLoad))}`);
 }
 
 await main();

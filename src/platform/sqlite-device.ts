@@ -15,9 +15,9 @@ export function findDeviceSqlite(): SqliteService | null {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(SQLITE_PLUGIN_NAME)) return null;
     const registry = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
     const registered = registry?.[SQLITE_PLUGIN_NAME];
-    if (registered) return wrapPlugin(registered as SqliteService);
+    if (registered) return wrapSqlitePlugin(registered as SqliteService);
     proxy ??= registerPlugin<SqliteService>(SQLITE_PLUGIN_NAME);
-    return wrapPlugin(proxy);
+    return wrapSqlitePlugin(proxy);
   } catch {
     return null;
   }
@@ -28,7 +28,7 @@ export function findDeviceSqlite(): SqliteService | null {
  * old connection still open (so it is closed and made again), and on iOS the first row of a query
  * lists the column names.
  */
-function wrapPlugin(plugin: SqliteService): SqliteService {
+export function wrapSqlitePlugin(plugin: SqliteService): SqliteService {
   const raw = plugin as SqliteService & { closeConnection?(o: { database: string }): Promise<void> };
   return {
     createConnection: async (options) => {

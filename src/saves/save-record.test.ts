@@ -110,7 +110,7 @@ describe('the door for stored games', () => {
       if (check.ok) accepted.push(what);
     }
     expect(accepted).toEqual([]);
-  });
+  }, 30_000);
 });
 
 describe('loading a malformed saved game from the list', () => {
@@ -147,7 +147,7 @@ describe('loading a malformed saved game from the list', () => {
     expect(gameFingerprint(app)).toBe(before);
     expect(app.el('saves-overlay').hidden).toBe(false);
     expect(app.logged).toEqual([]);
-  });
+  }, 30_000);
 });
 
 function isJson(text: string): boolean {

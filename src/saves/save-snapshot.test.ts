@@ -159,6 +159,18 @@ describe('records without sizes', () => {
     expect(document.querySelectorAll('#board > .cell')).toHaveLength(90);
   });
 
+  test('a record without stacks loads with both empty: undo and redo are disabled', async () => {
+    const app = await bootApp();
+    const stored: Record<string, unknown> = { ...roundTrip(app) };
+    delete stored.historyStack;
+    delete stored.redoStack;
+    app.play(5, 0, 4, 0);
+    load(app, stored);
+    expect([app.state.historyStack.length, app.state.redoStack.length]).toEqual([0, 0]);
+    expect((app.el('btn-undo') as HTMLButtonElement).disabled).toBe(true);
+    expect((app.el('btn-redo') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   test('capturedZ of 5 without a counter gives capturedZCounter 5', async () => {
     const app = await bootApp();
     const stored = { ...roundTrip(app), capturedZ: [1, 2, 3, 4, 5], capturedZCounter: undefined };

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { SqlJsStatic } from 'sql.js';
-import { createSqlJsService } from '../platform/sqlite-browser';
 import { createMemoryImageStore, type DatabaseImageStore } from '../platform/sqlite-image-store';
+import { createSqlJsService } from '../platform/sqlite-sqljs';
 
 let loaded: Promise<SqlJsStatic> | null = null;
 

@@ -2,12 +2,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test } from 'vitest';
 import { loadSqlJsInNode } from '../test-support/sqljs-node';
 import type { SqliteService } from './sqlite';
-import { createSqlJsService } from './sqlite-browser';
 import {
   createIndexedDbImageStore,
   createMemoryImageStore,
   type DatabaseImageStore,
 } from './sqlite-image-store';
+import { createSqlJsService } from './sqlite-sqljs';
 
 const DB = 'vexmora_saves';
 
