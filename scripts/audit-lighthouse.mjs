@@ -70,21 +70,24 @@ const outDir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 try {
   await waitFor(URL_UNDER_TEST);
   const report = join(outDir, 'report.json');
-  const run = spawnSync(
-    'npx',
-    [
-      '-y',
-      LIGHTHOUSE,
-      URL_UNDER_TEST,
-      '--form-factor=mobile',
-      `--only-categories=${CATEGORIES.join(',')}`,
-      `--chrome-flags=${chromeFlags.join(' ')}`,
-      '--output=json',
-      `--output-path=${report}`,
-      '--quiet',
-    ],
-    { stdio: 'inherit', env: { ...process.env, CHROME_PATH: executablePath } },
-  );
+  // One more try when Chromium fails to load the page at all (seen once on a heavily loaded machine).
+  let run = { status: 1 };
+  for (let attempt = 0; attempt < 2 && run.status !== 0; attempt++)
+    run = spawnSync(
+      'npx',
+      [
+        '-y',
+        LIGHTHOUSE,
+        URL_UNDER_TEST,
+        '--form-factor=mobile',
+        `--only-categories=${CATEGORIES.join(',')}`,
+        `--chrome-flags=${chromeFlags.join(' ')}`,
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+      ],
+      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: executablePath } },
+    );
   if (run.status !== 0) throw new Error(`lighthouse exited with ${run.status}`);
   const result = JSON.parse(readFileSync(report, 'utf8'));
   console.log(
