@@ -24,7 +24,17 @@ const CONNECTION = {
 };
 
 describe('the device SQLite plugin', () => {
-  test('is not found in a browser', () => {
+  test('is found only when the native bridge lists it, asked afresh each time', () => {
+    const global = globalThis as { Capacitor?: unknown };
+    expect(findDeviceSqlite()).toBeNull();
+    try {
+      global.Capacitor = { PluginHeaders: [{ name: 'App' }] };
+      expect(findDeviceSqlite()).toBeNull();
+      global.Capacitor = { PluginHeaders: [{ name: 'App' }, { name: 'CapacitorSQLite' }] };
+      expect(findDeviceSqlite()).not.toBeNull();
+    } finally {
+      delete global.Capacitor;
+    }
     expect(findDeviceSqlite()).toBeNull();
   });
 
