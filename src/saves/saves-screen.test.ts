@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { parseBoard } from '../engine/board-text';
 import type { SqliteService } from '../platform/sqlite';
 import { type App, bootApp } from '../test-support/app-harness';
+import { LAST_PAWN_CAPTURE } from '../test-support/boards';
 import { createNodeSqliteService, loadSqlJsInNode } from '../test-support/sqljs-node';
 
 beforeAll(async () => {
@@ -179,15 +180,7 @@ describe('saving', () => {
   test('a save asked for during a capture waits for the capture, so the taken piece is not stored', async () => {
     const app = await bootApp({ sqlite: createNodeSqliteService() });
     app.newGame({ mode: 'human' });
-    app.state.state.board = parseBoard([
-      '........',
-      '........',
-      '........',
-      'wb......',
-      '........',
-      '........',
-      '..w.....',
-    ]);
+    app.state.state.board = parseBoard(LAST_PAWN_CAPTURE);
     app.state.state.board[0][7] = 1;
     app.state.state.board[6][7] = 2;
     // The flight to the cemetery runs until its time limit.
