@@ -1,10 +1,16 @@
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** The page's own dark ground: the manifest's theme and background colours. */
+const GROUND = '#15100c';
+
 export default defineConfig(({ mode }) => ({
   base: './',
+  // A missing file is a 404, never the page itself (the dev server and the preview alike).
+  appType: 'mpa',
   build: {
     target: 'es2022',
     // The browser tests build with `--mode e2e`, which adds their harness pages; a normal build ships none.
@@ -16,6 +22,53 @@ export default defineConfig(({ mode }) => ({
   worker: {
     format: 'es',
   },
+  plugins: [
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits until the player accepts it (src/ui/update-prompt.ts).
+      registerType: 'prompt',
+      // The app registers the worker itself (src/platform/service-worker.ts).
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      // The glob below already takes the icons.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Vexmora',
+        short_name: 'Vexmora',
+        description:
+          'Vexmora: el juego de mesa romano de captura por encierro (ludus latrunculorum), contra el ordenador o entre dos, también sin conexión.',
+        lang: 'es',
+        dir: 'ltr',
+        categories: ['games', 'entertainment'],
+        // Relative, so that the app works from whatever folder it is served.
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'any',
+        theme_color: GROUND,
+        background_color: GROUND,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the game needs, taken from the build's own files: the page, scripts (the search
+        // worker included), styles, the Cinzel faces the styles use (woff2; every current browser takes
+        // it before the woff fallbacks), the logo and icons, and the SQLite wasm.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,txt}'],
+        // No page comes back for a path the build does not have; "./" still opens the page offline
+        // through the precache's directory index.
+        navigateFallback: null,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

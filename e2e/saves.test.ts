@@ -234,6 +234,13 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   expect(kept).toEqual({ databases: ['vexmora-sqlite'], index: null });
 
   await page.reload();
+  // The running game is kept on the device, so the reload resumes it; a new default game replaces
+  // it, so that the load below has a different game to replace.
+  await expect(page.locator('#board > .cell')).toHaveCount(90);
+  await openPanel(page);
+  await page.locator('#btn-new-game').tap();
+  await page.locator('#board-select').selectOption('8x7');
+  await page.locator('#btn-start-bottom').tap();
   await expect(page.locator('#board > .cell')).toHaveCount(56);
   await openSaves(page, 'load');
   await expect(names(page)).toHaveText(['Decem']);

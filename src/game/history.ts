@@ -46,6 +46,7 @@ function travel(from: string[], to: string[]): void {
   // Landing on the computer's turn asks it to move, so the board never stays closed to the player.
   refreshAfterTurn();
   if (state.gameOver && state.lastWin) endGame(state.lastWin, true);
+  hooks.gameSettled();
 }
 
 export function undoMove(): void {

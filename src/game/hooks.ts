@@ -37,6 +37,12 @@ export interface GameHooks {
   lockCemeteryLayout(): void;
   syncCemeteryLogo(forceRecalc?: boolean): void;
   lockCemeteryLogo(): void;
+  /**
+   * Told whenever the running game is whole again: a game begins, a turn closes (the end of a game
+   * included), undo or redo lands. The running game is kept on the device then, and an accepted
+   * new version of the app may reload the page.
+   */
+  gameSettled(): void;
 }
 
 const noop = () => {};
@@ -65,6 +71,7 @@ function defaultHooks(): GameHooks {
     lockCemeteryLayout: noop,
     syncCemeteryLogo: noop,
     lockCemeteryLogo: noop,
+    gameSettled: noop,
   };
 }
 

@@ -67,6 +67,7 @@ export function initGame(): void {
   hooks.clearStatusMessage();
   refreshAfterTurn();
   hooks.requestLayoutRecalc();
+  hooks.gameSettled();
   onSecondFrame(
     forThisGame(() => {
       hooks.lockCemeteryLayout();
@@ -181,6 +182,7 @@ export function finalizeTurn(moverTurn?: string, moveSig?: string): void {
   else if (moverTurn !== undefined && isSameMoveThreeTimesInRow(moverTurn)) endGame(DRAW_BY_REPETITION);
   else if (isThreefoldRepetition()) endGame(DRAW_BY_REPETITION);
   else refreshAfterTurn();
+  hooks.gameSettled();
 }
 
 export function endGame(win: WinRecord, fromLangChange = false): void {

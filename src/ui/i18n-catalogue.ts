@@ -66,6 +66,10 @@ export const I18N = {
     MSG_EMPTY_NAME: 'Nomen vacvvm.',
     CONFIRM_DELETE: 'Delere "{NAME}"? Hoc revocari non potest.',
     MSG_OP_FAILED: 'Actio irrita (consolam vide).',
+    // New version of the app
+    UPDATE_READY: 'Nova editio parata est: renova vt ea vtaris.',
+    UPDATE_RELOAD: 'RENOVA',
+    UPDATE_LATER: 'POSTEA',
   },
   es: {
     BTN_NEW_GAME_INIT: 'INICIAR',
@@ -130,5 +134,9 @@ export const I18N = {
     MSG_EMPTY_NAME: 'Nombre vacío.',
     CONFIRM_DELETE: '¿Borrar "{NAME}"? Esta acción no se puede deshacer.',
     MSG_OP_FAILED: 'Operación fallida (mira la consola).',
+    // New version of the app
+    UPDATE_READY: 'Hay una versión nueva: recarga para usarla.',
+    UPDATE_RELOAD: 'RECARGAR',
+    UPDATE_LATER: 'MÁS TARDE',
   },
 } as const satisfies Record<'la' | 'es', Record<string, string>>;

@@ -3,9 +3,9 @@ import { bootApp } from '../test-support/app-harness';
 import { I18N } from './i18n-catalogue';
 
 describe('the catalogue', () => {
-  test('both languages hold the same 62 keys, none empty', () => {
+  test("both languages hold the same keys, the game's 62 and the update prompt's 3, none empty", () => {
     const la = Object.keys(I18N.la).sort();
-    expect(la).toHaveLength(62);
+    expect(la).toHaveLength(62 + 3);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {
       for (const text of Object.values(I18N[lang])) expect(text.length).toBeGreaterThan(0);

@@ -17,6 +17,7 @@ import {
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
 import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
+import { refreshUpdatePromptTexts } from './update-prompt';
 
 export function setLang(lang: Lang): void {
   setActiveLang(lang);
@@ -93,6 +94,8 @@ export function applyLangToUI(): void {
   setText(byId('hdr-diff'), fixed.diff);
   setText(byId('hdr-board'), fixed.board);
   setText(byId('hdr-pieces'), fixed.pieces);
+
+  refreshUpdatePromptTexts();
 
   if (!rulesOpen) {
     updateUI();

@@ -15,6 +15,8 @@ export interface ShellHooks {
   updateSavesMenuButtonsForOverlay(): void;
   /** Adds a callback to the screen-change notices (run once per frame however many come). */
   addViewportListener(callback: () => void): void;
+  /** Resumes the game kept on the device when there is an unfinished one; true when it did. */
+  resumeKeptGame(): boolean;
 }
 
 const noop = () => {};
@@ -32,6 +34,7 @@ function defaultShellHooks(): ShellHooks {
     refreshSavesList: noop,
     updateSavesMenuButtonsForOverlay: noop,
     addViewportListener: noop,
+    resumeKeptGame: () => false,
   };
 }
 

@@ -40,6 +40,7 @@ export function restoreLanguage(): void {
 }
 
 export function startFirstGame(): void {
+  if (shellHooks.resumeKeptGame()) return;
   try {
     setListValue('diff-select', uiSetup.diff);
     setListValue('pieces-select', uiSetup.pieces);

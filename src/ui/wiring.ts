@@ -7,6 +7,7 @@ import { checkWinCondition } from '../game/draws';
 import { redoMove, undoMove } from '../game/history';
 import { registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
+import { onAppBackground } from '../platform/lifecycle';
 import {
   applyBoardLayout,
   buildPosSet,
@@ -39,6 +40,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { bindManualSaveUI } from '../saves/saves-screen';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
@@ -55,6 +57,7 @@ import {
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
+import { applyAcceptedUpdate } from './update-prompt';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -79,6 +82,10 @@ export function wireGameHooks(): void {
     lockCemeteryLayout,
     syncCemeteryLogo,
     lockCemeteryLogo,
+    gameSettled: () => {
+      keepRunningGame();
+      applyAcceptedUpdate();
+    },
   });
 }
 
@@ -93,6 +100,7 @@ function wireShellHooks(): void {
     isSavesOverlayOpen,
     initCemeteryDrag,
     scheduleCemeteryLogoSync,
+    resumeKeptGame,
   });
 }
 
@@ -128,6 +136,7 @@ export function wireApp() {
   installOrientationRelock();
   installFlightCutOff();
   installOpponent();
+  onAppBackground(keepRunningGame);
   return {
     AI,
     UI: {
