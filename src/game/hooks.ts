@@ -35,6 +35,8 @@ export interface GameHooks {
   lockCemeteryLayout(): void;
   syncCemeteryLogo(forceRecalc?: boolean): void;
   lockCemeteryLogo(): void;
+  /** The open panel would lie over part of the board (a portrait screen): it stays folded. */
+  isPanelOverBoard(): boolean;
 }
 
 const noop = () => {};
@@ -62,6 +64,7 @@ function defaultHooks(): GameHooks {
     lockCemeteryLayout: noop,
     syncCemeteryLogo: noop,
     lockCemeteryLogo: noop,
+    isPanelOverBoard: () => false,
   };
 }
 

@@ -33,6 +33,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { isPanelOverBoard } from '../render/portrait-fold';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
 import {
@@ -45,6 +46,7 @@ import {
   setTopActionsLocked,
   showStatusPanelView,
 } from './panel-views';
+import { installPlayStatus } from './play-status';
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
@@ -66,6 +68,7 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
+    isPanelOverBoard,
   });
 }
 
@@ -110,6 +113,7 @@ export function wireApp() {
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
   installOpponent();
+  installPlayStatus();
   return {
     AI,
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
