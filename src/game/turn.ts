@@ -66,7 +66,7 @@ export function initGame(): void {
   redoStack.length = 0;
   hooks.clearStatusMessage();
   refreshAfterTurn();
-  if (hooks.isPanelOverBoard()) hooks.foldPanel();
+  if (hooks.isPanelOverBoard() && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
   hooks.requestLayoutRecalc();
   onSecondFrame(
     forThisGame(() => {
@@ -87,7 +87,8 @@ export function __maybeAutoFoldOnBoardTap(): void {
 }
 
 export function __autoFoldAfterFirstMove(): void {
-  if (!__autoFoldArmed) return;
+  // Folding under an open overlay would hide its way out: the fold waits for a move made without one.
+  if (!__autoFoldArmed || hooks.isAnySideOverlayOpen()) return;
   __autoFoldArmed = false;
   try {
     hooks.foldPanel();
@@ -193,5 +194,5 @@ export function endGame(win: WinRecord, fromLangChange = false): void {
   __autoFoldArmed = false;
   // Where the open panel would hide the final position, the result is shown beside the board.
   if (!hooks.isPanelOverBoard()) hooks.expandPanel();
-  else if (!fromLangChange) hooks.foldPanel();
+  else if (!fromLangChange && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
 }

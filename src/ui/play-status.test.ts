@@ -59,7 +59,7 @@ describe('the turn cue on the board', () => {
     expect(cue()).toBe('bottom/white/false');
     app.play(5, 0, 4, 0);
     expect(cue()).toBe('top/black/true');
-    app.ai.playAiFallbackMove();
+    app.workers.last().answer({ fr: 1, fc: 0, tr: 2, tc: 0 });
     app.clock.advance(2000);
     expect(app.state.state.turn).toBe('white');
     expect(cue()).toBe('bottom/white/false');
@@ -84,8 +84,11 @@ describe('the turn line on the play area', () => {
     await settle();
     expect(line()).toBe('CONSILIVM CAPIT...');
     expect(line()).toBe(app.text('main-msg'));
-    app.ai.playAiFallbackMove();
-    app.clock.advance(2000);
+    app.workers.last().answer({ fr: 1, fc: 0, tr: 2, tc: 0 });
+    app.clock.advance(500); // the pause before the computer's move
+    await settle();
+    expect(line()).toBe('CONSILIVM CAPIT...');
+    app.clock.advance(1500);
     await settle();
     expect(line()).toBe('ALBI MOVENT');
   });
