@@ -81,6 +81,15 @@ describe('on a phone held upright the panel is folded where it would open by its
     expect(app.text('main-msg')).toBe('¡FIN DEL JUEGO!');
     expect(snap(app)).toBe('mid');
   });
+
+  test('under an open saved-games screen the end leaves the panel as it is', async () => {
+    const app = await bootOn(390, 844, 278);
+    app.play(5, 0, 4, 0);
+    app.hooks.hooks.expandPanel();
+    app.el('saves-overlay').hidden = false;
+    endGame(app);
+    expect(snap(app)).toBe('mid');
+  });
 });
 
 describe('on a landscape phone the panel behaves as before', () => {
