@@ -309,3 +309,22 @@ test('the turn cue lights the edge of the side to move, breathes while the compu
   expect(await where()).toEqual({ edge: 'bottom', inView: true, wide: true });
   await shot(page, 'cue-player', info.project.name);
 });
+
+test('with reduced motion asked for, the thinking edge holds still and shows broken instead', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone-portrait', 'one screen is enough');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await move(page, 8, [5, 0], [4, 0]);
+  const cue = page.locator('#turn-cue');
+  await expect(cue).toHaveAttribute('data-cue-thinking', 'true');
+  const look = await cue.evaluate((el) => ({
+    moving: el.getAnimations().length,
+    mask: getComputedStyle(el).maskImage,
+    opacity: getComputedStyle(el).opacity,
+  }));
+  expect(look.moving).toBe(0);
+  expect(look.mask).toContain('repeating-linear-gradient');
+  expect(Number(look.opacity)).toBeGreaterThan(0.5);
+});
