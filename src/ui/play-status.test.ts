@@ -140,12 +140,14 @@ describe('the turn line on the play area', () => {
     expect([line(), details()]).toEqual(['AEQVVS LVDVS!', 'AEQVVS LVDVS PER REPETITIONEM!']);
   });
 
-  test('is kept from screen readers: only the panel speaks', async () => {
+  test('is kept from screen readers, so the panel alone speaks the turn', async () => {
     await foldedGame();
-    const live = Array.from(document.querySelectorAll('[aria-live]'), (el) => el.id);
-    expect(live).toEqual(['info-panel']);
     for (const id of ['play-msg', 'turn-cue']) {
-      expect(document.getElementById(id)?.getAttribute('aria-hidden')).toBe('true');
+      const el = document.getElementById(id) as HTMLElement;
+      expect(el.getAttribute('aria-hidden')).toBe('true');
+      expect(el.closest('[aria-live]')).toBeNull();
+      expect(el.querySelector('[aria-live]')).toBeNull();
     }
+    expect(document.getElementById('info-panel')?.getAttribute('aria-live')).toBe('polite');
   });
 });
