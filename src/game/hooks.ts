@@ -27,6 +27,8 @@ export interface GameHooks {
   getPanelSnap(): PanelSnap;
   foldPanel(): void;
   expandPanel(): void;
+  /** The open panel would lie over part of the board (a portrait screen): it stays folded. */
+  isPanelOverBoard(): boolean;
   isRulesOverlayOpen(): boolean;
   /** The rules overlay or the saved-games screen is open. */
   isAnySideOverlayOpen(): boolean;
@@ -37,8 +39,6 @@ export interface GameHooks {
   lockCemeteryLayout(): void;
   syncCemeteryLogo(forceRecalc?: boolean): void;
   lockCemeteryLogo(): void;
-  /** The open panel would lie over part of the board (a portrait screen): it stays folded. */
-  isPanelOverBoard(): boolean;
 }
 
 const noop = () => {};
@@ -58,6 +58,7 @@ function defaultHooks(): GameHooks {
     getPanelSnap: () => 'mid',
     foldPanel: noop,
     expandPanel: noop,
+    isPanelOverBoard: () => false,
     isRulesOverlayOpen: () => false,
     isAnySideOverlayOpen: () => false,
     showStatusPanelView: noop,
@@ -67,7 +68,6 @@ function defaultHooks(): GameHooks {
     lockCemeteryLayout: noop,
     syncCemeteryLogo: noop,
     lockCemeteryLogo: noop,
-    isPanelOverBoard: () => false,
   };
 }
 

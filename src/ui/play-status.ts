@@ -3,6 +3,7 @@ import { gameStarted, state } from '../game/state';
 import { byId, setShown, setText } from '../render/elements';
 import { __panelBus } from '../render/notice-bus';
 import { __getPanelSnap } from '../render/panel';
+import { isPanelOverBoard } from '../render/portrait-fold';
 import { syncTurnCue } from '../render/turn-cue';
 
 /**
@@ -29,8 +30,13 @@ export function syncPlayStatus(): void {
 
 let installed = false;
 
-/** Keeps the copy and the board's turn cue in step with the status view, the board and the panel. */
+/**
+ * The play area's part in a folded panel: the turn cycle learns where the open panel would cover
+ * the board (and keeps it folded there), and the copy and the board's turn cue keep in step with
+ * the status view, the board and the panel.
+ */
 export function installPlayStatus(): void {
+  registerGameHooks({ isPanelOverBoard });
   if (installed || typeof MutationObserver === 'undefined') return;
   const source = byId('info-panel');
   if (!source) return;

@@ -34,7 +34,6 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
-import { isPanelOverBoard } from '../render/portrait-fold';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
 import {
@@ -70,7 +69,6 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
-    isPanelOverBoard,
   });
 }
 
@@ -109,13 +107,13 @@ export function wireApp() {
   wireShellHooks();
   listenToScreenChanges();
   createPanel();
+  installPlayStatus();
   bindPanelControls();
   bindSetupControls();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
   installOpponent();
-  installPlayStatus();
   return {
     AI,
     UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
