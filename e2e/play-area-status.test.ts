@@ -44,11 +44,25 @@ async function boxes(page: Page) {
       const r = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     };
+    // The box of the letters as drawn (the logo's own box can be wider than its letters).
+    const letters = (ids: string[]) => {
+      const rects = ids.flatMap((id) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.getElementById(id) as HTMLElement);
+        return Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      });
+      return {
+        left: Math.min(...rects.map((r) => r.left)),
+        top: Math.min(...rects.map((r) => r.top)),
+        right: Math.max(...rects.map((r) => r.right)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+    };
     const grab = box('grab');
     return {
       board: box('board-container'),
       cemetery: box('captures-right'),
-      logo: box('cemetery-logo'),
+      logo: letters(['cem-spqr', 'cem-subtitle']),
       // With the panel folded the cemetery lays no piece within 14 pixels of the handle.
       cemeteryUsableRight: Math.min(box('captures-right').right, box('panel-handle').left - 14),
       line: box('play-msg'),
@@ -73,7 +87,7 @@ const inside = (a: Box, b: Box) =>
  * What the landscape line runs into. It lies in the strip that the folded handle reaches into the
  * play area: the cemetery keeps its pieces out of that strip (its box may reach under it while its
  * width is held), so the line must stay within the strip, off the board, the panel, the handle's tab
- * and the cemetery's logo.
+ * and the letters of the cemetery's logo.
  */
 function landscapeClash(b: Awaited<ReturnType<typeof boxes>>): string[] {
   const clash: string[] = [];
