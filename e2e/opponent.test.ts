@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, CellCode } from '../src/engine/cells';
 import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
+import { isPortrait, openPanel } from './support/panel';
 
 const THINKING = 'CONSILIVM CAPIT...';
 const WHITE_TO_MOVE = 'ALBI MOVENT';
@@ -14,6 +15,7 @@ interface Setup {
 }
 
 async function newGame(page: Page, { color = 'white', diff = 'MEDIO', board = '8x7' }: Setup) {
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
   await page.locator(`#opt-color-${color}`).tap();
@@ -155,5 +157,7 @@ test('a whole game on 7×7 against FACIL reaches its end display', async ({ page
     await playAMove(page, 'white');
   }
   await expect(status).toHaveText(END_TEXTS);
-  await expect(page.locator('#info-details .reason-line')).toBeVisible();
+  // Held upright the panel stays folded over the final position, and the play area shows the result.
+  const reason = isPortrait(page) ? '#play-msg-details .reason-line' : '#info-details .reason-line';
+  await expect(page.locator(reason)).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { isPortrait, openPanel } from './support/panel';
 
 function cell(page: Page, cols: number, r: number, c: number) {
   return page.locator('#board > .cell').nth(r * cols + c);
@@ -52,6 +53,9 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
   page,
 }, info) => {
   await page.goto('/');
+  // Held upright, the open panel would cover the board: it is folded at the start and at the end.
+  const open = isPortrait(page) ? 'min' : 'mid';
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   // Two players take the board and pieces chosen before; the lists hide once the mode is chosen.
   await page.locator('#board-select').selectOption('10x9');
@@ -62,7 +66,7 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
 
   await expect(page.locator('#board > .cell')).toHaveCount(90);
   await expect(page.locator('#board .piece.white')).toHaveCount(16);
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', open);
 
   // Both sides shuttle one piece; the start position comes back a third time at the eighth move.
   const shuttle: Array<[[number, number], [number, number]]> = [
@@ -88,7 +92,7 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
   await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
   for (let i = 1; i < 8; i++) await move(page, 10, ...shuttle[i % 4]);
   await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', open);
   await shot(page, 'panel-game-end', info.project.name);
 });
 
@@ -97,6 +101,8 @@ test('the handle folds and opens the panel, and folded it reaches 90 pixels into
 }) => {
   await page.goto('/');
   const panel = page.locator('#panel');
+  await expect(panel).toHaveAttribute('data-snap', isPortrait(page) ? 'min' : 'mid');
+  await openPanel(page);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
   await page.locator('#panel-handle').tap();
   await expect(panel).toHaveAttribute('data-snap', 'min');
@@ -118,6 +124,7 @@ for (const lang of ['la', 'es'] as const) {
   }, info) => {
     await page.goto('/');
     await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
+    await openPanel(page);
     if (lang === 'es') {
       await page.locator('.lang-switch').tap();
       await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');

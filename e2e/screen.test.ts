@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { foldPanel, openPanel } from './support/panel';
 
 const COLS = 8;
 
@@ -11,6 +12,7 @@ async function shot(page: Page, name: string, project: string) {
 }
 
 async function startTwoPlayerGame(page: Page) {
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
   await page.locator('#opt-2p').tap();
@@ -115,8 +117,7 @@ test('board and cemetery fit the screen without scrolling, with square cells', a
   await page.goto('/');
   await expect(page.locator('#board > .cell')).toHaveCount(56);
   // Fold the panel as the first move would, and let the layout settle.
-  await page.locator('#panel-handle').tap();
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  await foldPanel(page);
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
   for (const id of ['#board', '#captures-right']) {

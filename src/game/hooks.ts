@@ -27,6 +27,8 @@ export interface GameHooks {
   getPanelSnap(): PanelSnap;
   foldPanel(): void;
   expandPanel(): void;
+  /** The open panel would lie over part of the board (a portrait screen): it stays folded. */
+  isPanelOverBoard(): boolean;
   isRulesOverlayOpen(): boolean;
   /** The rules overlay or the saved-games screen is open. */
   isAnySideOverlayOpen(): boolean;
@@ -62,6 +64,7 @@ function defaultHooks(): GameHooks {
     getPanelSnap: () => 'mid',
     foldPanel: noop,
     expandPanel: noop,
+    isPanelOverBoard: () => false,
     isRulesOverlayOpen: () => false,
     isAnySideOverlayOpen: () => false,
     showStatusPanelView: noop,

@@ -66,6 +66,7 @@ export function initGame(): void {
   redoStack.length = 0;
   hooks.clearStatusMessage();
   refreshAfterTurn();
+  if (hooks.isPanelOverBoard() && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
   hooks.requestLayoutRecalc();
   hooks.gameSettled();
   onSecondFrame(
@@ -193,5 +194,7 @@ export function endGame(win: WinRecord, fromLangChange = false): void {
   if (!fromLangChange) hooks.showStatusPanelView();
   hooks.requestPanelRecalc(false);
   __autoFoldArmed = false;
-  hooks.expandPanel();
+  // Where the open panel would hide the final position, the result is shown beside the board.
+  if (!hooks.isPanelOverBoard()) hooks.expandPanel();
+  else if (!fromLangChange && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
 }

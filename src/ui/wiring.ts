@@ -54,6 +54,7 @@ import {
   setTopActionsLocked,
   showStatusPanelView,
 } from './panel-views';
+import { installPlayStatus } from './play-status';
 import { bindSetupControls, startGame } from './setup-view';
 import { registerShellHooks, shellHooks } from './shell-hooks';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
@@ -127,6 +128,7 @@ export function wireApp() {
   wireShellHooks();
   listenToScreenChanges();
   createPanel();
+  installPlayStatus();
   bindPanelControls();
   bindSetupControls();
   bindManualSaveUI();
