@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { foldPanel, openPanel } from './support/panel';
 
 const COLS = 8;
 
@@ -41,6 +42,7 @@ const intersects = (a: Rect, b: Rect) =>
 
 async function startTwoPlayers(page: Page) {
   await page.goto('/');
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-2p').tap();
   await page.locator('#btn-start-bottom').tap();
@@ -216,8 +218,7 @@ test('folded, the handle takes presses on its tab band; in portrait nowhere else
   await page.goto('/');
   const panel = page.locator('#panel');
   const handle = page.locator('#panel-handle');
-  await handle.tap();
-  await expect(panel).toHaveAttribute('data-snap', 'min');
+  await foldPanel(page);
   await page.waitForTimeout(300);
   const box = await handle.boundingBox();
   if (!box) throw new Error('no handle');

@@ -1,4 +1,5 @@
 import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import { openPanel } from './support/panel';
 
 const KEPT_KEY = 'vexmora:running:v1';
 const WHITE_TO_MOVE = 'ALBI MOVENT';
@@ -27,6 +28,7 @@ function cell(page: Page, cols: number, r: number, c: number) {
 /** A new game against the computer on 7×7 at FACIL, white. */
 async function startSevenBySeven(page: Page): Promise<void> {
   await page.goto('/');
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#diff-select').selectOption('FACIL');
   await page.locator('#board-select').selectOption('7x7');
@@ -83,6 +85,7 @@ test('a game closed and opened again comes back with its position, stacks and se
   await expect(again.locator('#info-details')).toContainText('FACILIS');
   await expect(again.locator('#board-select')).toHaveValue('7x7');
   await expect(again.locator('#diff-select')).toHaveValue('FACIL');
+  await openPanel(again);
   await again.locator('#btn-undo').tap();
   await expect.poll(() => boardText(again)).toBe(afterFirst);
   await expect(again.locator('#btn-redo')).toBeEnabled();

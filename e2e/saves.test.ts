@@ -61,6 +61,7 @@ async function move(page: Page, cols: number, from: [number, number], to: [numbe
 /** Two players on 8x7, two moves played. */
 async function twoPlayerGame(page: Page) {
   await page.goto('/');
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-2p').tap();
   await page.locator('#btn-start-bottom').tap();
@@ -205,6 +206,7 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   dialogs(page);
   await page.goto('/');
   // Against the computer on 10x9 with 18 pieces, as black: the computer (white) moves first.
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-color-black').tap();
   await page.locator('#diff-select').selectOption('FACIL');
@@ -269,6 +271,7 @@ test('a game saved with the computer to move starts its search right after the l
   dialogs(page);
   await page.clock.install();
   await page.goto('/');
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-color-black').tap();
   // Time stands still from here: the computer (white) may think, but its move waits out its pause.
@@ -278,6 +281,7 @@ test('a game saved with the computer to move starts its search right after the l
   await openSaves(page, 'save');
   await saveAs(page, 'Cogitans');
   await closeSaves(page, 'save');
+  await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-2p').tap();
   await page.locator('#btn-start-bottom').tap();
