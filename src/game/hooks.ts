@@ -1,4 +1,6 @@
+import type { CellCode } from '../engine/cells';
 import type { Capture, WinRecord } from '../engine/rules';
+import type { LastMove } from './state';
 
 export type PanelSnap = 'min' | 'mid' | 'max';
 
@@ -35,6 +37,12 @@ export interface GameHooks {
   lockCemeteryLayout(): void;
   syncCemeteryLogo(forceRecalc?: boolean): void;
   lockCemeteryLogo(): void;
+  /** Gives the board and its cells their accessible names, in the active language. */
+  labelBoard(): void;
+  /** Tells a screen reader what was played: the piece, its move and what it captured. */
+  announceMove(move: LastMove, piece: CellCode, captures: Capture[]): void;
+  /** Tells a screen reader the result of a game that has just ended. */
+  announceResult(win: WinRecord): void;
 }
 
 const noop = () => {};
@@ -62,6 +70,9 @@ function defaultHooks(): GameHooks {
     lockCemeteryLayout: noop,
     syncCemeteryLogo: noop,
     lockCemeteryLogo: noop,
+    labelBoard: noop,
+    announceMove: noop,
+    announceResult: noop,
   };
 }
 

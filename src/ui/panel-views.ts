@@ -2,6 +2,7 @@ import { gameStarted } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
 import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
+import { releaseFocus, trapFocus } from './overlay-focus';
 import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
 
@@ -116,6 +117,7 @@ export function openRules(event?: Event): void {
   panel?.classList.add('rules-mode');
   setTopActionsLocked(true);
   setText(byId('btn-rules'), t('BTN_CLOSE'));
+  trapFocus(overlay, overlay, byId('btn-rules'));
 }
 
 export function closeRules(): void {
@@ -134,6 +136,7 @@ export function closeRules(): void {
   if (!isSetupViewShown() && gameStarted && __rulesInfoWasVisible) showStatusPanelView();
   __rulesInfoWasVisible = false;
   setTopActionsLocked(false);
+  releaseFocus(overlay, byId('btn-rules'));
 }
 
 export function setTopActionsLocked(isLocked: boolean): void {

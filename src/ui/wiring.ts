@@ -33,8 +33,11 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { announceMove, announceResult } from './announcer';
+import { labelBoard } from './board-labels';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
+import { installOverlayKeys } from './overlay-focus';
 import {
   closeRules,
   closeSetupPanel,
@@ -66,6 +69,9 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
+    labelBoard,
+    announceMove,
+    announceResult,
   });
 }
 
@@ -96,6 +102,20 @@ function bindPanelControls(): void {
   byId('btn-redo')?.addEventListener('click', () => redoMove());
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
+  installOverlayKeys(closeOpenOverlay);
+}
+
+/** Escape: closes the rules overlay or the saved-games screen, whichever is open. */
+function closeOpenOverlay(): boolean {
+  if (isRulesOverlayOpen()) {
+    closeRules();
+    return true;
+  }
+  if (shellHooks.isSavesOverlayOpen()) {
+    shellHooks.closeSavesOverlay();
+    return true;
+  }
+  return false;
 }
 
 /** The load sequence's wiring of the page: hooks, notices, controls and the module objects. */

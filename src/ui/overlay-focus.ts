@@ -1,0 +1,95 @@
+/**
+ * Keyboard focus for the overlays: opening one moves the focus into it, Tab and Shift+Tab cycle
+ * inside it, and closing it gives the focus back to the button that opened it. One overlay is
+ * open at a time (each locks the other's opening button).
+ */
+interface FocusTrap {
+  container: HTMLElement; // the overlay that holds the focus
+  opener: HTMLElement | null; // the button that gets the focus back
+}
+
+let trap: FocusTrap | null = null;
+let keysInstalled = false;
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected || el.closest('[hidden], [inert]')) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+}
+
+function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
+  return !!el && isShown(el) && !(el as HTMLButtonElement).disabled;
+}
+
+/** The overlay's stops in Tab order: itself when it is a stop, then its controls in page order. */
+export function focusStops(container: HTMLElement): HTMLElement[] {
+  const stops: HTMLElement[] = [];
+  if (container.hasAttribute('tabindex') && container.tabIndex >= 0 && isShown(container))
+    stops.push(container);
+  for (const el of container.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (el.tabIndex >= 0 && canTakeFocus(el)) stops.push(el);
+  }
+  return stops;
+}
+
+/** Moves the focus into an overlay that has just opened and keeps Tab inside it. */
+export function trapFocus(
+  container: HTMLElement,
+  focusTarget: HTMLElement,
+  opener: HTMLElement | null,
+): void {
+  trap = { container, opener };
+  try {
+    focusTarget.focus({ preventScroll: true });
+  } catch {
+    // Focus is a courtesy; the overlay works without it.
+  }
+}
+
+/**
+ * Lets the focus go when the overlay closes. When it was inside the overlay (or nowhere), it goes
+ * back to the opener, or to the fallback when the opener cannot take it; a focus the player has
+ * put elsewhere stays there.
+ */
+export function releaseFocus(container: HTMLElement, fallback: HTMLElement | null = null): void {
+  if (trap?.container !== container) return;
+  const { opener } = trap;
+  trap = null;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && !container.contains(active)) return;
+  const target = canTakeFocus(opener) ? opener : canTakeFocus(fallback) ? fallback : null;
+  target?.focus({ preventScroll: true });
+}
+
+export function trappedOverlay(): HTMLElement | null {
+  return trap?.container ?? null;
+}
+
+function cycle(event: KeyboardEvent, container: HTMLElement): void {
+  const stops = focusStops(container);
+  event.preventDefault();
+  if (!stops.length) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  let next: number;
+  if (event.shiftKey) next = at <= 0 ? stops.length - 1 : at - 1;
+  else next = at < 0 || at === stops.length - 1 ? 0 : at + 1;
+  stops[next].focus({ preventScroll: true });
+}
+
+/**
+ * Tab stays inside the open overlay; Escape asks `onEscape` to close whatever is open, which
+ * answers whether it closed something.
+ */
+export function installOverlayKeys(onEscape: () => boolean): void {
+  if (keysInstalled) return;
+  keysInstalled = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab' && trap) {
+      if (isShown(trap.container)) cycle(event, trap.container);
+      else trap = null;
+    } else if (event.key === 'Escape' && !event.defaultPrevented) {
+      if (onEscape()) event.preventDefault();
+    }
+  });
+}
