@@ -93,3 +93,48 @@ export function installOverlayKeys(onEscape: () => boolean): void {
     }
   });
 }
+
+/** How far one arrow press scrolls, in pixels; a page keeps this much of the last one in view. */
+const SCROLL_LINE_PX = 40;
+
+/** Where a scrolling key takes a scroller from `top`, or null for a key that does not scroll. */
+export function scrollTargetFor(
+  key: string,
+  shift: boolean,
+  top: number,
+  view: number,
+  height: number,
+): number | null {
+  const page = Math.max(SCROLL_LINE_PX, view - SCROLL_LINE_PX);
+  const max = Math.max(0, height - view);
+  let next: number;
+  if (key === 'ArrowDown') next = top + SCROLL_LINE_PX;
+  else if (key === 'ArrowUp') next = top - SCROLL_LINE_PX;
+  else if (key === 'PageDown' || (key === ' ' && !shift)) next = top + page;
+  else if (key === 'PageUp' || (key === ' ' && shift)) next = top - page;
+  else if (key === 'Home') next = 0;
+  else if (key === 'End') next = max;
+  else return null;
+  return Math.min(max, Math.max(0, next));
+}
+
+/**
+ * The overlay's text scrolls with the keyboard while the overlay itself has the focus: arrows,
+ * PageUp and PageDown, Space, Home and End, each a jump rather than a glide, so keys pressed in
+ * quick succession all count.
+ */
+export function bindKeyboardScroll(scroller: HTMLElement | null): void {
+  scroller?.addEventListener('keydown', (event) => {
+    if (event.target !== scroller || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = scrollTargetFor(
+      event.key,
+      event.shiftKey,
+      scroller.scrollTop,
+      scroller.clientHeight,
+      scroller.scrollHeight,
+    );
+    if (next === null) return;
+    event.preventDefault();
+    scroller.scrollTop = next;
+  });
+}

@@ -37,7 +37,7 @@ import { announceMove, announceResult } from './announcer';
 import { labelBoard } from './board-labels';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
-import { installOverlayKeys } from './overlay-focus';
+import { bindKeyboardScroll, installOverlayKeys } from './overlay-focus';
 import {
   closeRules,
   closeSetupPanel,
@@ -103,6 +103,7 @@ function bindPanelControls(): void {
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
   installOverlayKeys(closeOpenOverlay);
+  bindKeyboardScroll(byId('rules-overlay'));
 }
 
 /** Escape: closes the rules overlay or the saved-games screen, whichever is open. */
