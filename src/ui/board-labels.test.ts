@@ -50,12 +50,21 @@ describe('the names of the board and its cells', () => {
     expect(app.cell(2, 0).getAttribute('aria-label')).toBe('a5, vacvvm');
   });
 
-  test('the panel handle and the rules overlay are named in the active language', async () => {
+  test('the panel handle, the rules overlay and the undo and redo arrows are named in the active language', async () => {
     const app = await bootApp({ stored: { vexmoraLang: 'es' } });
-    expect(app.el('panel-handle').getAttribute('aria-label')).toBe('Abrir o plegar el panel');
-    expect(app.el('rules-overlay').getAttribute('aria-label')).toBe('REGLAS');
+    const label = (id: string) => app.el(id).getAttribute('aria-label');
+    expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo'].map(label)).toEqual([
+      'Abrir o plegar el panel',
+      'REGLAS',
+      'Deshacer jugada',
+      'Rehacer jugada',
+    ]);
     app.language.setLang('la');
-    expect(app.el('panel-handle').getAttribute('aria-label')).toBe('Tabellam aperire vel plicare');
-    expect(app.el('rules-overlay').getAttribute('aria-label')).toBe('REGVLAE');
+    expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo'].map(label)).toEqual([
+      'Tabellam aperire vel plicare',
+      'REGVLAE',
+      'Motvm revocare',
+      'Motvm iterare',
+    ]);
   });
 });

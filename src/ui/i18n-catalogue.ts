@@ -80,6 +80,8 @@ export const I18N = {
     A11Y_PIECE_AT: '{PIECE} in {CELL}',
     A11Y_CAPTURES: 'capti: {LIST}',
     A11Y_PANEL_HANDLE: 'Tabellam aperire vel plicare',
+    A11Y_UNDO: 'Motvm revocare',
+    A11Y_REDO: 'Motvm iterare',
   },
   es: {
     BTN_NEW_GAME_INIT: 'INICIAR',
@@ -158,5 +160,7 @@ export const I18N = {
     A11Y_PIECE_AT: '{PIECE} en {CELL}',
     A11Y_CAPTURES: 'captura: {LIST}',
     A11Y_PANEL_HANDLE: 'Abrir o plegar el panel',
+    A11Y_UNDO: 'Deshacer jugada',
+    A11Y_REDO: 'Rehacer jugada',
   },
 } as const satisfies Record<'la' | 'es', Record<string, string>>;

@@ -6,7 +6,7 @@ describe('the catalogue', () => {
   test('both languages hold the same 62 keys of the game, plus the screen-reader texts, none empty', () => {
     const la = Object.keys(I18N.la).sort();
     expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62);
-    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(13);
+    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(15);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {
       for (const text of Object.values(I18N[lang])) expect(text.length).toBeGreaterThan(0);
