@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type App, bootApp } from '../test-support/app-harness';
-
-function press(target: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
-  target.dispatchEvent(event);
-  return event;
-}
+import { pressKey } from '../test-support/keys';
 
 function focusedKey(): number {
   const id = document.activeElement?.id ?? '';
@@ -61,7 +56,7 @@ describe('the board as a grid', () => {
   ] as const)('%s %o from %o focuses %o, which becomes the one tab stop', async (key, init, from, to) => {
     const app = await bootApp();
     app.cell(from[0], from[1]).focus();
-    const event = press(app.cell(from[0], from[1]), key, init);
+    const event = pressKey(app.cell(from[0], from[1]), key, init);
     expect(event.defaultPrevented).toBe(true);
     expect(focusedKey()).toBe(to[0] * 8 + to[1]);
     expect(tabStops(app)).toEqual([to[0] * 8 + to[1]]);
@@ -71,20 +66,20 @@ describe('the board as a grid', () => {
     const app = await bootApp();
     const a2 = app.cell(5, 0);
     a2.focus();
-    press(a2, 'Enter');
+    pressKey(a2, 'Enter');
     expect(app.state.state.selected).toMatchObject({ r: 5, c: 0 });
     expect(document.activeElement).toBe(a2);
-    press(a2, 'Escape');
+    pressKey(a2, 'Escape');
     expect(app.state.state.selected).toBeNull();
     expect(app.state.state.validMoves).toEqual([]);
     expect(document.activeElement).toBe(a2);
 
-    press(a2, ' ');
-    press(a2, 'ArrowUp');
-    press(app.cell(4, 0), 'ArrowUp');
+    pressKey(a2, ' ');
+    pressKey(a2, 'ArrowUp');
+    pressKey(app.cell(4, 0), 'ArrowUp');
     const a4 = app.cell(3, 0);
     expect(document.activeElement).toBe(a4);
-    press(a4, ' ');
+    pressKey(a4, ' ');
     app.clock.advance(200);
     expect(app.state.state.lastMove).toEqual({ fr: 5, fc: 0, tr: 3, tc: 0 });
     expect(app.cell(3, 0).querySelector('.piece.white')).not.toBeNull();
@@ -97,16 +92,16 @@ describe('the board as a grid', () => {
   test('a held key does not act twice, and the keys do nothing on the board of a failed start', async () => {
     const app = await bootApp();
     app.cell(5, 0).focus();
-    press(app.cell(5, 0), 'Enter', { repeat: true });
+    pressKey(app.cell(5, 0), 'Enter', { repeat: true });
     expect(app.state.state.selected).toBeNull();
 
     const idle = await bootApp({ start: false });
     const { initEmptyBoard } = await import('./board-view');
     initEmptyBoard();
     idle.cell(6, 0).focus();
-    press(idle.cell(6, 0), 'ArrowUp');
+    pressKey(idle.cell(6, 0), 'ArrowUp');
     expect(focusedKey()).toBe(40);
-    press(idle.cell(5, 0), 'Enter');
+    pressKey(idle.cell(5, 0), 'Enter');
     expect(idle.state.state.selected).toBeNull();
   });
 });

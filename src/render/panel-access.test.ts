@@ -1,16 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { bootApp } from '../test-support/app-harness';
+import { pressKey } from '../test-support/keys';
 
 const PARTS = ['.panel-top', '.panel-body', '.panel-footer'];
 
 function parts(): HTMLElement[] {
   return PARTS.map((selector) => document.querySelector(selector) as HTMLElement);
-}
-
-function key(target: Element, name: string, init: KeyboardEventInit = {}) {
-  const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
-  target.dispatchEvent(event);
-  return event;
 }
 
 describe('the panel handle and the folded panel', () => {
@@ -25,7 +20,7 @@ describe('the panel handle and the folded panel', () => {
     expect(app.el('panel').dataset.snap).toBe('min');
     expect(handle.getAttribute('aria-expanded')).toBe('false');
     expect(parts().map((p) => p.hasAttribute('inert'))).toEqual([true, true, true]);
-    key(handle, 'Enter');
+    pressKey(handle, 'Enter');
     expect(app.el('panel').dataset.snap).toBe('mid');
     expect(handle.getAttribute('aria-expanded')).toBe('true');
     expect(parts().map((p) => p.hasAttribute('inert'))).toEqual([false, false, false]);
@@ -35,9 +30,9 @@ describe('the panel handle and the folded panel', () => {
     const app = await bootApp();
     const handle = app.el('panel-handle');
     const snap = () => app.el('panel').dataset.snap;
-    key(handle, ' ');
+    pressKey(handle, ' ');
     expect(snap()).toBe('min');
-    key(handle, ' ', { repeat: true });
+    pressKey(handle, ' ', { repeat: true });
     expect(snap()).toBe('min');
     handle.click();
     expect(snap()).toBe('mid');

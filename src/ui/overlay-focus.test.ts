@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { bootApp } from '../test-support/app-harness';
-
-function key(target: Element, name: string, init: KeyboardEventInit = {}) {
-  const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
-  target.dispatchEvent(event);
-  return event;
-}
+import { pressKey } from '../test-support/keys';
 
 describe('the rules overlay and the keyboard', () => {
   test('opening moves the focus into it; Escape closes it and gives the focus back to the rules button', async () => {
@@ -15,7 +10,7 @@ describe('the rules overlay and the keyboard', () => {
     rules.click();
     expect(app.el('rules-overlay').classList.contains('active')).toBe(true);
     expect(document.activeElement?.id).toBe('rules-overlay');
-    expect(key(app.el('rules-overlay'), 'Escape').defaultPrevented).toBe(true);
+    expect(pressKey(app.el('rules-overlay'), 'Escape').defaultPrevented).toBe(true);
     expect(app.el('rules-overlay').classList.contains('active')).toBe(false);
     expect(document.activeElement?.id).toBe('btn-rules');
     expect(app.text('btn-rules')).toBe('REGVLAE');
@@ -27,7 +22,7 @@ describe('the rules overlay and the keyboard', () => {
     app.el('btn-rules').click();
     const order: string[] = [];
     for (const shift of [false, false, false, true, true]) {
-      key(document.activeElement as Element, 'Tab', { shiftKey: shift });
+      pressKey(document.activeElement as Element, 'Tab', { shiftKey: shift });
       order.push(document.activeElement?.id ?? '');
     }
     expect(order).toEqual(['rules-close', 'rules-overlay', 'rules-close', 'rules-overlay', 'rules-close']);
@@ -42,7 +37,7 @@ describe('the rules overlay and the keyboard', () => {
     app.el('btn-rules').click();
     expect(app.el('rules-overlay').classList.contains('active')).toBe(false);
     expect(document.activeElement?.id).toBe('lang-toggle');
-    expect(key(document.body, 'Escape').defaultPrevented).toBe(false);
+    expect(pressKey(document.body, 'Escape').defaultPrevented).toBe(false);
   });
 
   test('a game that ends under the overlay closes it and the focus lands on the rules button', async () => {
