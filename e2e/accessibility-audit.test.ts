@@ -103,6 +103,10 @@ test.describe('no WCAG 2.1 A or AA violation', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
+    // The panel's views are audited open (a portrait screen may start with it folded).
+    if ((await page.locator('#panel').getAttribute('data-snap')) === 'min')
+      await page.locator('#panel-handle').tap();
+    await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
   });
 
   test('the status view, in both languages', async ({ page }) => {

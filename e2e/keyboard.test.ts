@@ -23,6 +23,14 @@ async function tabTo(page: Page, id: string, limit = 20) {
   expect(await focused(page)).toBe(id);
 }
 
+/** Opens the panel with its handle, from the keyboard, when it is folded (as it may be at the start). */
+async function openPanelByKeyboard(page: Page) {
+  if ((await page.locator('#panel').getAttribute('data-snap')) !== 'min') return;
+  await tabTo(page, 'panel-handle');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
+}
+
 /** Tab from the page's start until a board cell has the focus. */
 async function tabToBoard(page: Page) {
   for (let i = 0; i < 20; i++) {
@@ -95,6 +103,7 @@ test('a whole two-player game played with the keyboard alone, every move announc
   await listenToAnnouncements(page);
 
   // The setup view with the keyboard: new game, two players, start.
+  await openPanelByKeyboard(page);
   await tabTo(page, 'btn-new-game');
   await page.keyboard.press('Enter');
   await expect(page.locator('#setup-panel')).toBeVisible();
@@ -132,6 +141,7 @@ test('a whole two-player game played with the keyboard alone, every move announc
   expect(texts.at(-1)).toBe(`Pedes albvs ex a2 ad a1. ${result}`);
   expect(texts.filter((text) => text.includes(result))).toHaveLength(1);
   // A language switch shows the end again, in Spanish, without announcing it again.
+  await openPanelByKeyboard(page);
   await page.locator('#lang-toggle').focus();
   await page.keyboard.press('Space');
   await expect(page.locator('#main-msg')).toHaveText('EMPATE');
@@ -227,7 +237,8 @@ test('the folded panel leaves one tab stop, its handle, a named button that open
   await page.goto('/');
   await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
   const handle = page.getByRole('button', { name: 'Tabellam aperire vel plicare' });
-  await expect(handle).toHaveAttribute('aria-expanded', 'true');
+  const open = (await page.locator('#panel').getAttribute('data-snap')) !== 'min';
+  await expect(handle).toHaveAttribute('aria-expanded', String(open));
   await tabToBoard(page);
   await keyMove(page, [5, 0], [4, 0]);
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
@@ -261,6 +272,7 @@ test('the rules overlay takes the focus, keeps Tab inside, scrolls by keyboard, 
 }, info) => {
   await page.goto('/');
   await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
+  await openPanelByKeyboard(page);
   await tabTo(page, 'btn-rules');
   await page.keyboard.press('Enter');
   const overlay = page.locator('#rules-overlay');
