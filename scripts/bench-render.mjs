@@ -49,14 +49,16 @@ try {
   const loads = [];
   for (let i = 0; i < LOADS; i++) {
     const page = await context.newPage();
-    // Notes when the board first holds pieces, then waits for the frame that draws them.
+    // Notes when the board first holds pieces and the page lets it be drawn (start-up marks the
+    // root ready), then waits for the frame that draws them.
     await page.addInitScript(() => {
       const w = window;
       new MutationObserver((_records, observer) => {
         if (!document.querySelector('#board .piece')) return;
+        if (!document.documentElement.classList.contains('app-ready')) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => (w.__drawnAt = performance.now()), 0));
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
     await page.waitForFunction(() => typeof window.__drawnAt === 'number');

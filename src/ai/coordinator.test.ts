@@ -282,3 +282,31 @@ describe('a game replaced under the computer', () => {
     expect(next.lastRequest().board).toHaveLength(49);
   });
 });
+
+describe('a reply whose move the rules do not allow here', () => {
+  test.each([
+    ['a target off the board', { fr: 1, fc: 7, tr: 1, tc: 8 }],
+    ['an empty record', {}],
+    ['an origin off the board', { fr: -1, fc: 0, tr: 2, tc: 0 }],
+    ['an empty origin', { fr: 3, fc: 3, tr: 2, tc: 3 }],
+    ['a piece of the player', { fr: 5, fc: 1, tr: 4, tc: 1 }],
+    ['a jump over a piece', { fr: 0, fc: 0, tr: 2, tc: 0 }],
+    ['coordinates as texts', { fr: '1', fc: '7', tr: '2', tc: '7' }],
+    ['a move that is not a record', 'b1-b2'],
+  ])('%s counts as a worker failure: the fallback is played instead', async (_name, move) => {
+    const { app, worker } = await whileComputerThinks();
+    const before = boardText(app);
+    worker.answer(move as never);
+    expect(app.logged.map((entry) => [entry.level, entry.text])).toEqual([['error', WORKER_ERROR_TEXT]]);
+    expect(worker.ended).toBe(true);
+    expect(app.state.state.aiPending).toBe(false);
+    expect(app.state.historyStack).toHaveLength(1);
+    expect(boardText(app)).toBe(before);
+    app.clock.advance(1000);
+    expect(app.state.state.lastMove).toEqual(FIRST_LISTED);
+    expect([app.state.state.turn, app.state.state.isAnimating]).toEqual(['white', false]);
+    expect(app.state.historyStack).toHaveLength(2);
+    app.play(5, 1, 4, 1); // the board is open to the player again
+    expect(app.state.state.turn).toBe('black');
+  });
+});

@@ -49,6 +49,11 @@ export function isAiThinking(): boolean {
   return __aiThinking;
 }
 
+/** The computer's move is on its way: its search is outstanding or its chosen move waits out its pause. */
+export function isAiMoveComing(): boolean {
+  return state.aiPending || aiMoveTimer !== null;
+}
+
 export function startAiThinking(): void {
   __aiThinking = true;
   hooks.showAiThinking();
@@ -126,14 +131,34 @@ export function checkForAiTurn(): void {
   }
 }
 
+/** The reply's move as one of the side to move's legal moves here, or null when it is none of them. */
+function legalReplyMove(move: unknown): SearchMove | null {
+  if (typeof move !== 'object' || move === null) return null;
+  const { fr, fc, tr, tc } = move as Record<string, unknown>;
+  const legal = getAllPossibleMovesMain(state.board, state.turn === 'white').find(
+    (m) => m.fr === fr && m.fc === fc && m.tr === tr && m.tc === tc,
+  );
+  return legal ? { fr: legal.fr, fc: legal.fc, tr: legal.tr, tc: legal.tc } : null;
+}
+
 function onReply(data: unknown): void {
   const reply = (typeof data === 'object' && data !== null ? data : {}) as Partial<SearchReply>;
   const id = reply.requestId;
   if (typeof id !== 'number' || id === 0 || id !== aiPendingRequestId) return;
+  const move: unknown = reply.move;
+  if (move === null || move === undefined) {
+    settle();
+    finalizeTurn();
+    return;
+  }
+  // A move the rules do not allow here would corrupt the game: the worker has failed.
+  const legal = legalReplyMove(move);
+  if (!legal) {
+    onWorkerFailure(new Error("the reply's move is not a legal move"));
+    return;
+  }
   settle();
-  const move = reply.move;
-  if (move) playAfterPause(move);
-  else finalizeTurn();
+  playAfterPause(legal);
 }
 
 function endWorker(): void {

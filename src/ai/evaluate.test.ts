@@ -99,6 +99,13 @@ describe('evalBoard', () => {
       -5808,
     ],
     [
+      // the same with the colours swapped: material −140, pawns (60 − 140) × 4, Dux (120 − 60) × 3,
+      // free (6 − 4) × 2, mobility (12 − 0) × 7, the black Dux shut in +6000
+      'a shut-in black Dux',
+      ['Bb.....', 'b......', '.......', '...W...', '.......', '.......', '......w'],
+      5808,
+    ],
+    [
       // large-board weights: Dux (165 − 85) × 2, free (6 − 4) × 1, mobility (17 − 16) × 5
       'large board',
       [

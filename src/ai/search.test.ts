@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { createStartingBoard } from '../engine/layout';
-import { createSearchEngine } from './search';
+import { createSearchEngine, type SearchEngine } from './search';
+import { fingerprintLines, fingerprintOf, fingerprintSamples, TEST_FINGERPRINT_PLAN } from './search-samples';
 import { engineFor, flatBoard, flatten, frozenEngine } from './test-boards';
+import { FLAG_EXACT, FLAG_LOWER, FLAG_UPPER, TT_SIZE } from './transposition-table';
 
 const BOXED_IN = ['wb.....', 'b......', '.......', '.......', '.......', '.......', '......b'];
 const LONE_PAWN = ['b......', '.......', '.......', '...w...', '.......', '.......', '.......'];
@@ -145,5 +147,105 @@ describe('message handler', () => {
     board[63] = 1;
     engine.handleMessage(request({ board, difficulty }));
     expect(engine.stats).toMatchObject(plan);
+  });
+});
+
+describe('the bound stored for a node', () => {
+  /** The flag and score the table holds for the position with this side to move. */
+  function stored(engine: SearchEngine, board: Uint8Array, whiteToMove: boolean) {
+    const key = engine.hashBoard(board, whiteToMove);
+    const slot = key & (TT_SIZE - 1);
+    expect(engine.tt.TT_key[slot]).toBe(key);
+    return [engine.tt.TT_flag[slot], engine.tt.TT_score[slot]];
+  }
+
+  // Judged against the window the node was entered with, not the one its moves raised.
+  test.each([
+    ['me to move (a max node)', 2, true, true],
+    ['the opponent to move (a min node)', 1, false, true],
+  ])(
+    'with %s: exact inside the window, upper bound below it, lower bound above it',
+    (_n, me, meIsWhite, wtm) => {
+      const [sample] = fingerprintSamples(8, 7).slice(3);
+      const engine = frozenEngine(7, 8);
+      const search = (alpha: number, beta: number) => {
+        engine.tt.advanceGeneration(); // nothing of the last search is found again
+        engine.prepare(0, []);
+        return engine.search(sample.board.slice(), 3, alpha, beta, me, meIsWhite, wtm, 0);
+      };
+      const exact = search(-32000, 32000);
+      expect(stored(engine, sample.board, wtm)).toEqual([FLAG_EXACT, exact]);
+      const failLow = search(exact + 50, exact + 100);
+      expect(failLow).toBeLessThanOrEqual(exact + 50);
+      expect(stored(engine, sample.board, wtm)).toEqual([FLAG_UPPER, failLow]);
+      const failHigh = search(exact - 100, exact - 50);
+      expect(failHigh).toBeGreaterThanOrEqual(exact - 50);
+      expect(stored(engine, sample.board, wtm)).toEqual([FLAG_LOWER, failHigh]);
+    },
+  );
+});
+
+describe('the time budget', () => {
+  /** An engine whose clock reads 0 for its first `reads` reads and far past any stop time after. */
+  function runningOutAfter(rows: number, cols: number, reads: number) {
+    let count = 0;
+    let nodesAtRunOut = -1;
+    const engine: SearchEngine = createSearchEngine(rows, cols, {
+      now: () => {
+        count++;
+        if (count <= reads) return 0;
+        if (nodesAtRunOut < 0) nodesAtRunOut = engine.nodeCount();
+        return 1e9;
+      },
+    });
+    return { engine, nodesAfterRunOut: () => engine.nodeCount() - nodesAtRunOut };
+  }
+
+  test.each([
+    ['12x8 start, INVENCIBLE', 12, 8, -1, 'INVENCIBLE'],
+    ['12x8 middle game, INVENCIBLE (with capture search)', 12, 8, 5, 'INVENCIBLE'],
+    ['8x8 middle game, DIFICIL (with capture search)', 8, 8, 6, 'DIFICIL'],
+  ])('%s: once the clock has run out no further node is searched', (_name, cols, rows, sample, level) => {
+    for (const reads of [3, 40, 400]) {
+      const { engine, nodesAfterRunOut } = runningOutAfter(rows, cols, reads);
+      const board =
+        sample < 0
+          ? flatten(createStartingBoard({ cols, rows, variant: 'classic', playerColor: 'white' }))
+          : fingerprintSamples(cols, rows)[sample].board;
+      const move = engine.think(board, 'white', level, 10, []);
+      expect(move).not.toBe(0);
+      expect(engine.stats.completedDepth).toBeLessThan(engine.stats.nominalDepth);
+      expect(nodesAfterRunOut()).toBeLessThanOrEqual(1);
+    }
+  });
+
+  // The clock runs out once the depth in progress has searched `after` nodes: a move loop, of the
+  // search or of the capture search, that ignores it goes on past that point, until a node entry
+  // happens to read the clock. These positions have capture searches running when it runs out.
+  test.each([
+    [12, 8, 'INVENCIBLE', 5, 3000],
+    [12, 8, 'INVENCIBLE', 2, 20000],
+    [10, 9, 'INVENCIBLE', 5, 1500],
+    [8, 8, 'DIFICIL', 6, 6000],
+  ])(
+    '%ix%i %s, sample %i, time up after %i nodes: the search stops where it ran out',
+    (cols, rows, level, i, after) => {
+      const engine: SearchEngine = createSearchEngine(rows, cols, {
+        now: () => (engine.nodeCount() >= after ? 1e9 : 0),
+      });
+      const sample = fingerprintSamples(cols, rows)[i];
+      expect(engine.think(sample.board, sample.turn, level, sample.ply, [])).not.toBe(0);
+      expect(engine.stats.completedDepth).toBeLessThan(engine.stats.nominalDepth);
+      expect(engine.nodeCount() - after).toBeLessThanOrEqual(2);
+    },
+  );
+});
+
+describe('the fingerprint of the search benchmark', () => {
+  // The positions of `npm run bench:search -- --fingerprint` under a frozen clock, with the levels of
+  // its unit-test part (printed there beside the full fingerprint 57bb959d): any change to a chosen
+  // move or a node count changes it.
+  test('its unit-test part is 8aba0dd2', { timeout: 60_000 }, () => {
+    expect(fingerprintOf(fingerprintLines(TEST_FINGERPRINT_PLAN).lines)).toBe('8aba0dd2');
   });
 });

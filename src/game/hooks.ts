@@ -30,6 +30,8 @@ export interface GameHooks {
   foldPanel(): void;
   expandPanel(): void;
   isRulesOverlayOpen(): boolean;
+  /** The rules overlay or the saved-games screen is open. */
+  isAnySideOverlayOpen(): boolean;
   showStatusPanelView(): void;
   requestPanelRecalc(forceFull?: boolean): void;
   requestLayoutRecalc(): void;
@@ -63,6 +65,7 @@ function defaultHooks(): GameHooks {
     foldPanel: noop,
     expandPanel: noop,
     isRulesOverlayOpen: () => false,
+    isAnySideOverlayOpen: () => false,
     showStatusPanelView: noop,
     requestPanelRecalc: noop,
     requestLayoutRecalc: noop,

@@ -86,7 +86,8 @@ export function __maybeAutoFoldOnBoardTap(): void {
 }
 
 export function __autoFoldAfterFirstMove(): void {
-  if (!__autoFoldArmed) return;
+  // Folding under an open overlay would hide its way out: the fold waits for a move made without one.
+  if (!__autoFoldArmed || hooks.isAnySideOverlayOpen()) return;
   __autoFoldArmed = false;
   try {
     hooks.foldPanel();

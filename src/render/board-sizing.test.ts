@@ -43,6 +43,52 @@ describe('board sizing', () => {
     expect(computeBoardSizing({ availWidth, availHeight, cols, rows })).toEqual(expected);
   });
 
+  // Cells are floored: a height or width that is not a multiple of the rows or columns leaves a
+  // remainder unused rather than making the board larger than its area.
+  test.each([
+    [
+      'landscape 800 × 383, 8×7 (54.7 a row)',
+      800,
+      383,
+      8,
+      7,
+      { cell: 54, boardWidth: 432, boardHeight: 378, capWidth: 356 },
+    ],
+    [
+      'landscape 780 × 349, 10×9 (38.8 a row)',
+      780,
+      349,
+      10,
+      9,
+      { cell: 38, boardWidth: 380, boardHeight: 342, capWidth: 388 },
+    ],
+    [
+      'portrait 386 × 788, 8×7 fits by width (35.5 a column)',
+      386,
+      788,
+      8,
+      7,
+      { cell: 35, boardWidth: 280, boardHeight: 245, capWidth: 94 },
+    ],
+  ])('%s', (_name, availWidth, availHeight, cols, rows, expected) => {
+    expect(computeBoardSizing({ availWidth, availHeight, cols, rows })).toEqual(expected);
+  });
+
+  test.each([
+    [7, 7],
+    [8, 7],
+    [8, 8],
+    [10, 9],
+    [12, 8],
+  ])('%ix%i: board and cemetery never exceed the area they are given', (cols, rows) => {
+    for (let availHeight = 200; availHeight <= 900; availHeight += 7)
+      for (let availWidth = 340; availWidth <= 1400; availWidth += 37) {
+        const size = computeBoardSizing({ availWidth, availHeight, cols, rows });
+        expect(size.boardHeight).toBeLessThanOrEqual(availHeight);
+        expect(size.boardWidth + 12 + size.capWidth).toBeLessThanOrEqual(availWidth);
+      }
+  });
+
   test("the folded panel's handle narrows the cemetery, the board keeps its cell", () => {
     const size = computeBoardSizing({ ...LANDSCAPE, folded: FOLDED });
     expect(size).toEqual({ cell: 54, boardWidth: 432, boardHeight: 378, capWidth: 280 });

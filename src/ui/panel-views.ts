@@ -1,10 +1,10 @@
-import { gameStarted } from '../game/state';
+import { gameStarted, state } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
 import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
 import { releaseFocus, trapFocus } from './overlay-focus';
 import { shellHooks } from './shell-hooks';
-import { updateUI } from './status-view';
+import { holdHistoryButtons, showEndDisplay, syncHistoryButtonStates, updateUI } from './status-view';
 
 interface ButtonLook {
   disabled: boolean;
@@ -65,6 +65,11 @@ export function showStatusPanelView(): void {
   hide(byId('setup-panel'));
   show(byId('info-panel'));
   updateUI();
+  // Written afresh, so that an end display drawn under another language follows the active one.
+  if (state.gameOver && state.lastWin) showEndDisplay(state.lastWin);
+  const newGame = byId('btn-new-game');
+  if (gameStarted) show(newGame);
+  setText(newGame, t('BTN_NEW_GAME'));
   shellHooks.setSheetHeightsToContent(false);
   syncHistoryButtonsForSetup();
 }
@@ -154,8 +159,10 @@ export function setTopActionsLocked(isLocked: boolean): void {
       b.style.opacity = '0.35';
       b.style.pointerEvents = 'none';
     }
+    holdHistoryButtons(true);
     return;
   }
+  holdHistoryButtons(false);
   const saved = __topActionsPrev;
   __topActionsPrev = null;
   if (saved) {
@@ -164,6 +171,12 @@ export function setTopActionsLocked(isLocked: boolean): void {
       b.style.opacity = saved[i].opacity;
       b.style.pointerEvents = saved[i].pointerEvents;
     });
+    // The stacks may have changed under the lock (the computer moves meanwhile): the saved
+    // enabling of undo and redo is brought in line with them; the setup view keeps both off.
+    if (isSetupViewShown()) {
+      present[1].disabled = true;
+      present[2].disabled = true;
+    } else syncHistoryButtonStates();
     return;
   }
   updateUI();

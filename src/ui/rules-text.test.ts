@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import page from '../../index.html?raw';
+import readme from '../../README.md?raw';
+import { parseBoard } from '../engine/board-text';
+import { getCaptures } from '../engine/rules';
 import { BOARD_CHOICES, piecesChoicesFor } from '../game/ui-setup';
 
 const ROMAN: Record<string, number> = { I: 1, V: 5, X: 10 };
@@ -68,4 +71,19 @@ describe('the rules text', () => {
       expect(el.querySelector('.rules-note')).not.toBeNull();
     },
   );
+});
+
+describe('the most pieces one move can take', () => {
+  // The cell a piece came from is always empty, so at most three of its four neighbours can be taken.
+  it('is three, and the rules say so in both languages and in the README', () => {
+    const board = parseBoard(['..w..', '..b..', 'wb.bw', '.....', '..w..']);
+    board[2][2] = board[4][2]; // the pawn from below arrives in the middle
+    board[4][2] = 0;
+    expect(getCaptures(board, 2, 2)).toHaveLength(3);
+    expect(block('la').textContent).toContain('vno motv vsqve ad tres capi possvnt.');
+    expect(block('es').textContent).toContain('un movimiento puede capturar hasta tres a la vez.');
+    expect(readme).toContain('the enemy piece is taken. Up to three at once.');
+    for (const text of [block('la').textContent, block('es').textContent, readme])
+      expect(text).not.toMatch(/qvattvor capi|hasta cuatro|Up to four/);
+  });
 });

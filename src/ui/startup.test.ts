@@ -124,3 +124,65 @@ describe('touch feedback', () => {
     expect(vibrate).not.toHaveBeenCalled();
   });
 });
+
+describe('the first drawn screen', () => {
+  const ready = () => document.documentElement.classList.contains('app-ready');
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('the views are drawn only once start-up has filled them in', async () => {
+    document.documentElement.classList.remove('app-ready');
+    const app = await bootApp({ start: false, stored: { vexmoraLang: 'es' } });
+    await tick();
+    expect(ready()).toBe(false);
+    app.startup.runStartup();
+    await tick();
+    expect(ready()).toBe(true);
+    expect(app.text('main-msg')).toBe('JUEGAN BLANCAS');
+  });
+
+  test('a failed start is drawn too: the setup view it opens', async () => {
+    document.documentElement.classList.remove('app-ready');
+    const app = await bootApp({
+      beforeStart: () => {
+        Object.defineProperty(document.getElementById('board-select'), 'value', {
+          get: () => {
+            throw new Error('broken list');
+          },
+        });
+      },
+    });
+    await tick();
+    expect([ready(), app.el('setup-panel').hidden]).toEqual([true, false]);
+  });
+
+  test.each([
+    ['once the typeface has loaded', true, 0],
+    ['at the latest after the wait limit when it never loads', false, 2500],
+  ])('waits for the typeface: drawn %s', async (_name, loads, wait) => {
+    document.documentElement.classList.remove('app-ready');
+    const requested: string[] = [];
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: {
+        load: (face: string) => {
+          requested.push(face);
+          return loads ? Promise.resolve([]) : new Promise(() => {});
+        },
+      },
+    });
+    try {
+      const app = await bootApp();
+      await tick();
+      expect(requested).toEqual(['400 1em Cinzel', '600 1em Cinzel', '700 1em Cinzel', '800 1em Cinzel']);
+      expect(ready()).toBe(loads);
+      app.clock.advance(wait - 1);
+      await tick();
+      expect(ready()).toBe(loads);
+      app.clock.advance(1);
+      await tick();
+      expect(ready()).toBe(true);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+});

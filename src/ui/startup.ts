@@ -1,6 +1,7 @@
 import { hooks } from '../game/hooks';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
+import { whenFontsLoaded } from '../platform/fonts';
 import { onNextFrame } from '../platform/schedule';
 import { kvGet } from '../platform/storage';
 import { initEmptyBoard } from '../render/board-view';
@@ -52,6 +53,22 @@ export function startFirstGame(): void {
   }
 }
 
+/** The mark on the page's root that lets the views be drawn (until then they are hidden). */
+export const PAGE_READY_MARK = 'app-ready';
+/** The typeface's weights that the interface uses. */
+const INTERFACE_FACES = ['400 1em Cinzel', '600 1em Cinzel', '700 1em Cinzel', '800 1em Cinzel'];
+/** The longest the screen waits for the typeface before it is drawn with the fallback. */
+export const FONT_WAIT_LIMIT_MS = 2500;
+
+/**
+ * Lets the views be drawn once start-up has put the game and the stored language in them and the
+ * typeface is in, so that the first screen drawn is the game and nothing of the static page flashes.
+ */
+export function markPageReady(): void {
+  const reveal = () => document.documentElement.classList.add(PAGE_READY_MARK);
+  whenFontsLoaded(INTERFACE_FACES, FONT_WAIT_LIMIT_MS).then(reveal, reveal);
+}
+
 export function runStartup(): void {
   shellHooks.syncRulesPaddingWithPanel();
   requestUiChromeSync();
@@ -62,4 +79,5 @@ export function runStartup(): void {
   startFirstGame();
   syncHistoryButtonsForSetup();
   installTouchFeedback();
+  markPageReady();
 }

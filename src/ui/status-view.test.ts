@@ -32,6 +32,37 @@ describe('status lines', () => {
     expect(app.text('main-msg')).toBe(black);
   });
 
+  // The level names as the player reads them: in the level list, and on the status line of a game
+  // started at that level, in both languages (also after switching to it during the game).
+  test.each([
+    ['la', 'FACIL', 'FACILIS', 'GRADVS: FACILIS'],
+    ['la', 'MEDIO', 'MEDIVS', 'GRADVS: MEDIVS'],
+    ['la', 'DIFICIL', 'DIFFICILIS', 'GRADVS: DIFFICILIS'],
+    ['la', 'INVENCIBLE', 'INVINCIBILIS', 'GRADVS: INVINCIBILIS'],
+    ['es', 'FACIL', 'FÁCIL', 'Nivel IA: FÁCIL'],
+    ['es', 'MEDIO', 'MEDIO', 'Nivel IA: MEDIO'],
+    ['es', 'DIFICIL', 'DIFÍCIL', 'Nivel IA: DIFÍCIL'],
+    ['es', 'INVENCIBLE', 'INVENCIBLE', 'Nivel IA: INVENCIBLE'],
+  ] as const)(
+    'in %s the level %s reads %s in the list and "%s" on the status line',
+    async (lang, diff, name, line) => {
+      for (const switched of [false, true]) {
+        const app = await bootApp({
+          stored: { vexmoraLang: switched ? (lang === 'la' ? 'es' : 'la') : lang },
+        });
+        app.newGame({ diff });
+        if (switched) {
+          const toggle = app.el('lang-toggle') as HTMLInputElement;
+          toggle.checked = lang === 'la';
+          toggle.dispatchEvent(new Event('change'));
+        }
+        const list = app.el('diff-select') as HTMLSelectElement;
+        expect(Array.from(list.options).find((o) => o.value === diff)?.textContent).toBe(name);
+        expect(details(app)).toEqual({ text: line, bold: [name] });
+      }
+    },
+  );
+
   test('two players: the mode label, its bold span drawn as a bold element', async () => {
     const app = await bootApp();
     app.setup.selectMode('human');

@@ -1,3 +1,4 @@
+import { isAiMoveComing } from '../ai/coordinator';
 import type { WinRecord } from '../engine/rules';
 import { historyStack, redoStack, state } from '../game/state';
 import { byId, setText } from '../render/elements';
@@ -34,14 +35,30 @@ export function clearStatusMessage(): void {
   setText(byId('game-status-msg'), '');
 }
 
-export function updateUI(): void {
+let __historyButtonsHeld = false;
+
+/** While the top actions are locked nothing may enable undo or redo; unlocking writes them again. */
+export function holdHistoryButtons(held: boolean): void {
+  __historyButtonsHeld = held;
+}
+
+/** Undo is enabled exactly when there is a move to take back, redo when there is one to replay. */
+export function syncHistoryButtonStates(): void {
+  if (__historyButtonsHeld) return;
   const undo = byId<HTMLButtonElement>('btn-undo');
   const redo = byId<HTMLButtonElement>('btn-redo');
   if (undo) undo.disabled = !(historyStack.length > 0 && !state.isAnimating);
   if (redo) redo.disabled = !(redoStack.length > 0 && !state.isAnimating);
+}
+
+export function updateUI(): void {
+  syncHistoryButtonStates();
   if (state.gameOver && state.lastWin) return;
 
-  setText(byId('main-msg'), t(state.turn === 'white' ? 'TURN_WHITE' : 'TURN_BLACK'));
+  // The computer's move on its way (searched for, or waiting out its pause) keeps the thinking text
+  // through any refresh of the status view.
+  if (isAiMoveComing()) showAiThinking();
+  else setText(byId('main-msg'), t(state.turn === 'white' ? 'TURN_WHITE' : 'TURN_BLACK'));
   const details = byId('info-details');
   if (!details) return;
   details.replaceChildren();
