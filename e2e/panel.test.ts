@@ -106,7 +106,9 @@ test('the handle folds and opens the panel, and folded it reaches 90 pixels into
       return p && h ? [Math.round(p.width), Math.round(p.x - h.x), Math.round(h.width)] : null;
     })
     .toEqual([18, 90, 120]);
-  await page.locator('#panel-handle').tap({ position: { x: 60, y: 100 } });
+  // On the tab's band, which takes presses on every screen.
+  const folded = await page.locator('#panel-handle').boundingBox();
+  await page.locator('#panel-handle').tap({ position: { x: 60, y: (folded?.height ?? 0) / 2 } });
   await expect(panel).toHaveAttribute('data-snap', 'mid');
 });
 

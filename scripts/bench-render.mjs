@@ -4,8 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
 
-const PREVIEW_PORT = 4331;
-const DEV_PORT = 4332;
+const PREVIEW_PORT = Number(process.env.BENCH_PORT) || 4331;
+const DEV_PORT = PREVIEW_PORT + 1;
 const LOADS = 9;
 
 const executablePath = findChromium();
@@ -74,6 +74,12 @@ try {
 
   console.log(
     `render of a 12×8 board (${result.cells} cells): median ${result.median.toFixed(3)} ms, p90 ${result.p90.toFixed(3)} ms`,
+  );
+  console.log(
+    `render of a 12×8 board with a full cemetery (${result.cemeteryPieces} pieces): median ${result.fullMedian.toFixed(3)} ms, p90 ${result.fullP90.toFixed(3)} ms`,
+  );
+  console.log(
+    `capture flight of 4 pieces into 44 (mean of ${result.flights} after the first: ${result.flightMs.toFixed(0)} ms, ${result.flightFrames.toFixed(0)} frames): work per frame median ${result.workMedian.toFixed(2)} ms, max ${result.workMax.toFixed(2)} ms, frames over 16 ms ${result.framesOver16}; frame gaps median ${result.gapMedian.toFixed(1)} ms, max ${result.gapMax.toFixed(1)} ms; the page's first flight: max ${result.firstWorkMax.toFixed(2)} ms`,
   );
   console.log(`page load to first drawn board: median ${median(loads).toFixed(0)} ms over ${LOADS} loads`);
 } finally {

@@ -1,8 +1,15 @@
 /** A source of uniform numbers in [0, 1). */
 export type RandomSource = () => number;
 
-/** The device's random source. */
-export const random: RandomSource = () => Math.random();
+let active: RandomSource = () => Math.random();
+
+/** The random source in use: the device's, or the one a test installed. */
+export const random: RandomSource = () => active();
+
+/** Tests install a seeded source; `null` puts the device's own back. */
+export function useRandom(source: RandomSource | null): void {
+  active = source ?? (() => Math.random());
+}
 
 /** A repeatable source (mulberry32) for tests and seeded playouts. */
 export function createSeededRandom(seed: number): RandomSource {

@@ -7,7 +7,7 @@ import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
 import { computeBoardSizing } from './board-sizing';
 import { getCemeteryCapWidthLock } from './cemetery-locks';
 import { byId, publishLayoutValue } from './elements';
-import { __getPanelSnap } from './panel';
+import { foldedHandleLeft } from './handle-place';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
 const liveBoards = new WeakSet<HTMLElement>();
@@ -169,10 +169,9 @@ export function recalcBoardSizing(): void {
 
     let folded: { innerLeft: number; handleLeft: number } | null = null;
     try {
-      const handle = byId('panel-handle');
-      if (__getPanelSnap() === 'min' && handle) {
-        folded = { innerLeft: box.left + insetLeft, handleLeft: handle.getBoundingClientRect().left };
-      }
+      // Where the handle rests, not where its slide has got to: a fold must not make the cemetery jump.
+      const handleLeft = foldedHandleLeft();
+      if (handleLeft !== null) folded = { innerLeft: box.left + insetLeft, handleLeft };
     } catch {
       folded = null;
     }

@@ -16,7 +16,12 @@ import {
   recalcBoardSizing,
   render,
 } from '../render/board-view';
-import { setCemeteryCapWidthLock } from '../render/cemetery-locks';
+import { renderCapturedPile } from '../render/cemetery';
+import { initCemeteryDrag } from '../render/cemetery-drag';
+import { animateCapturesToCemetery, installFlightCutOff } from '../render/cemetery-flight';
+import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
+import { lockCemeteryLogo, scheduleCemeteryLogoSync, syncCemeteryLogo } from '../render/cemetery-logo';
+import { installOrientationRelock } from '../render/cemetery-rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
 import { installSlideCutOff, slideMove } from '../render/move-slide';
@@ -70,7 +75,12 @@ export function wireGameHooks(): void {
     isAnySideOverlayOpen,
     showStatusPanelView,
     requestLayoutRecalc,
-    clearCemeteryLogoLock: () => setCemeteryCapWidthLock(null),
+    renderCapturedPile,
+    animateCapturesToCemetery,
+    clearCemeteryLogoLock,
+    lockCemeteryLayout,
+    syncCemeteryLogo,
+    lockCemeteryLogo,
     labelBoard,
     announceMove,
     announceResult,
@@ -86,6 +96,8 @@ function wireShellHooks(): void {
     syncOverlayPanelWidthState,
     syncRulesPaddingWithPanel,
     isSavesOverlayOpen,
+    initCemeteryDrag,
+    scheduleCemeteryLogoSync,
   });
 }
 
@@ -132,10 +144,21 @@ export function wireApp() {
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
+  installOrientationRelock();
+  installFlightCutOff();
   installOpponent();
   return {
     AI,
-    UI: { t, setLang, openRules, closeRules, openSetupPanel, closeSetupPanel, setTopActionsLocked },
+    UI: {
+      t,
+      setLang,
+      openRules,
+      closeRules,
+      openSetupPanel,
+      closeSetupPanel,
+      setTopActionsLocked,
+      initCemeteryDrag,
+    },
     ENGINE: {
       getValidMoves,
       getCaptures,
@@ -154,6 +177,6 @@ export function wireApp() {
       flipTurn,
       setBoardSize,
     },
-    RENDER: { render, pieceClass, posKey, buildPosSet, recalcBoardSizing, setSnap },
+    RENDER: { render, pieceClass, posKey, buildPosSet, recalcBoardSizing, setSnap, renderCapturedPile },
   };
 }

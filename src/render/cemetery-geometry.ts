@@ -1,0 +1,196 @@
+import type { RandomSource } from '../platform/random';
+
+/** A place in the cemetery: the piece's centre in pixels from its top-left corner, and its tilt. */
+export interface Place {
+  x: number;
+  y: number;
+  rot: number; // degrees
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface LogoRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  safeWidth: number; // the cemetery's width less what the folded handle blocks
+  blocked: number;
+  sideMargin: number;
+  usableWidth: number;
+}
+
+/** The cemetery is never taken as smaller than this either way. */
+export const MIN_CEMETERY_MEASURE = 60;
+/** What the folded handle blocks beyond its own overlap. */
+export const BLOCKED_EXTRA = 14;
+export const MAX_TILT = 9;
+const RANDOM_TRIES = 120;
+const BAND_TRIES = 40;
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The width the folded handle's press area makes unusable at the cemetery's right edge. */
+export function blockedRight(cemetery: Box, press: Box | null): number {
+  if (!press) return 0;
+  const overlapsVertically = press.top < cemetery.bottom && press.bottom > cemetery.top;
+  const overlap = overlapsVertically
+    ? Math.max(0, Math.min(cemetery.right, press.right) - Math.max(cemetery.left, press.left))
+    : 0;
+  return Math.round(overlap + BLOCKED_EXTRA);
+}
+
+export function safeWidth(W: number, blocked: number): number {
+  return Math.max(30, W - blocked);
+}
+
+export function cemeteryLogoRect(W: number, H: number, blocked: number): LogoRect {
+  const safe = safeWidth(W, blocked);
+  const sideMargin = clamp(0.032 * safe, 6, 16);
+  const usableWidth = Math.max(84, safe - 2 * sideMargin);
+  const w = Math.max(120, 0.94 * usableWidth);
+  const h = Math.max(124, Math.min(0.62 * H, 0.94 * w));
+  const x = Math.max(sideMargin, (safe - w) / 2);
+  const y = Math.max(12, (H - h) / 2);
+  return { x, y, w, h, safeWidth: safe, blocked, sideMargin, usableWidth };
+}
+
+export interface PlaceArea {
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+}
+
+/** Where the centres of new places may fall. */
+export function placeArea(W: number, H: number, cell: number, piece: number, blocked: number): PlaceArea {
+  const safe = safeWidth(W, blocked);
+  const inset = Math.max(6, 0.15 * cell);
+  const half = piece / 2;
+  const xMin = inset + half;
+  const yMin = inset + half;
+  return { xMin, xMax: Math.max(xMin, safe - half - inset), yMin, yMax: Math.max(yMin, H - half - inset) };
+}
+
+/** The logo box grown by the margin a new place keeps from it. */
+export function keepOutBox(W: number, H: number, cell: number, piece: number, blocked: number): Box {
+  const logo = cemeteryLogoRect(W, H, blocked);
+  const grow = piece / 2 + 0.4 * Math.max(6, 0.15 * cell);
+  return {
+    left: logo.x - grow,
+    top: logo.y - grow,
+    right: logo.x + logo.w + grow,
+    bottom: logo.y + logo.h + grow,
+  };
+}
+
+const inBox = (b: Box, x: number, y: number) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom;
+
+export interface PlaceRequest {
+  W: number;
+  H: number;
+  cell: number;
+  piece: number;
+  blocked: number;
+  taken: ReadonlyArray<Place | null | undefined>;
+}
+
+/**
+ * A new place: random points clear of the logo and of the pieces already lying there; failing
+ * that, the edge bands (the pieces may touch); failing that, the corner farthest from the others.
+ */
+export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): Place {
+  const { W, H, cell, piece, blocked, taken } = req;
+  const area = placeArea(W, H, cell, piece, blocked);
+  const { xMin, xMax, yMin, yMax } = area;
+  const keepOut = keepOutBox(W, H, cell, piece, blocked);
+  const minDist = Math.max(0.78 * piece, 14);
+  const tilt = () => -MAX_TILT + 2 * MAX_TILT * rand();
+  const tooClose = (x: number, y: number) => taken.some((p) => p && Math.hypot(p.x - x, p.y - y) < minDist);
+
+  for (let i = 0; i < RANDOM_TRIES; i++) {
+    const x = xMin + (xMax - xMin) * rand();
+    const y = yMin + (yMax - yMin) * rand();
+    if (inBox(keepOut, x, y) || tooClose(x, y)) continue;
+    return { x, y, rot: tilt() };
+  }
+
+  const safe = safeWidth(W, blocked);
+  const band = Math.max(1.15 * piece, 0.24 * Math.min(safe, H));
+  const zones: PlaceArea[] = [
+    { xMin, xMax, yMin, yMax: Math.min(yMax, yMin + band) },
+    { xMin, xMax, yMin: Math.max(yMin, yMax - band), yMax },
+    { xMin, xMax: Math.min(xMax, xMin + band), yMin, yMax },
+    { xMin: Math.max(xMin, xMax - band), xMax, yMin, yMax },
+  ].filter((z) => z.xMax - z.xMin > 0 && z.yMax - z.yMin > 0);
+  for (const zone of zones) {
+    for (let i = 0; i < BAND_TRIES; i++) {
+      const x = zone.xMin + (zone.xMax - zone.xMin) * rand();
+      const y = zone.yMin + (zone.yMax - zone.yMin) * rand();
+      if (!inBox(keepOut, x, y)) return { x, y, rot: tilt() };
+    }
+  }
+
+  const corners: Array<[number, number]> = [
+    [xMin, yMin],
+    [xMax, yMin],
+    [xMin, yMax],
+    [xMax, yMax],
+  ];
+  let best: [number, number] | null = null;
+  let bestDist = -1;
+  for (const [x, y] of corners) {
+    if (inBox(keepOut, x, y)) continue;
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const p of taken) if (p) nearest = Math.min(nearest, Math.hypot(p.x - x, p.y - y));
+    if (nearest > bestDist) {
+      best = [x, y];
+      bestDist = nearest;
+    }
+  }
+  const [x, y] = best ?? [xMin, yMin];
+  return { x, y, rot: tilt() };
+}
+
+/** The bounds of a dragged piece's centre. */
+export function dragBounds(W: number, H: number, blocked: number, half: number, inset: number): PlaceArea {
+  const w = Math.max(MIN_CEMETERY_MEASURE, W);
+  const h = Math.max(MIN_CEMETERY_MEASURE, H);
+  const safe = safeWidth(w, blocked);
+  const xMin = inset + half;
+  const yMin = inset + half;
+  return { xMin, xMax: Math.max(xMin, safe - half - inset), yMin, yMax: Math.max(yMin, h - half - inset) };
+}
+
+/** Half a dragged piece's size and the edge inset, from its measured width. */
+export function dragMeasures(pieceWidth: number): { half: number; inset: number } {
+  const half = Math.max(8, (pieceWidth > 0 ? pieceWidth : 24) / 2);
+  return { half, inset: clamp(0.35 * half, 4, 10) };
+}
+
+export function clampPlace(place: Place, bounds: PlaceArea): Place {
+  return {
+    x: clamp(place.x, bounds.xMin, bounds.xMax),
+    y: clamp(place.y, bounds.yMin, bounds.yMax),
+    rot: place.rot,
+  };
+}
+
+/** The three key poses of a capture flight: start, the arc's middle, and the place. */
+export function flightPoses(
+  dx: number,
+  dy: number,
+  rot: number,
+): Array<{ x: number; y: number; rot: number }> {
+  const lift = Math.min(32, Math.max(18, 0.18 * Math.abs(dy)));
+  return [
+    { x: 0, y: 0, rot: 0 },
+    { x: 0.55 * dx, y: 0.55 * dy - lift, rot: 0.45 * rot },
+    { x: dx, y: dy, rot },
+  ];
+}

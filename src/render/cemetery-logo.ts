@@ -1,0 +1,94 @@
+import { onNextFrame } from '../platform/schedule';
+import { getCemeteryLogoLock, setCemeteryLogoLock } from './cemetery-locks';
+import { fitLogoBase, type LogoMetrics, logoMetrics, logoStart } from './cemetery-logo-geometry';
+import { getCemeteryLogoRect, measureCemetery } from './cemetery-measures';
+import { byId } from './elements';
+
+function putSizes(logo: HTMLElement, base: number, spqrSpacing: number, subSpacing: number): void {
+  logo.style.setProperty('--logo-base', `${base}px`);
+  logo.style.setProperty('--spqr-spacing', `${spqrSpacing}em`);
+  logo.style.setProperty('--sub-spacing', `${subSpacing}em`);
+}
+
+export function computeCemeteryLogoMetrics(): LogoMetrics | null {
+  try {
+    const cemetery = byId('captures-right');
+    const logo = byId('cemetery-logo');
+    if (!cemetery || !logo) return null;
+    const { W, H } = measureCemetery(cemetery);
+    const rect = getCemeteryLogoRect(W, H);
+    const start = logoStart(W, H, rect);
+    putSizes(logo, start.base, start.spqrSpacing, start.subSpacing);
+    logo.style.width = `${rect.w}px`;
+    logo.style.height = `${rect.h}px`;
+    const spqr = byId('cem-spqr');
+    const sub = byId('cem-subtitle');
+    let base = start.base;
+    if (spqr && sub) {
+      base = fitLogoBase(start.base, start.availWidth, rect.h, H, (b) => {
+        putSizes(logo, b, start.spqrSpacing, start.subSpacing);
+        const a = spqr.getBoundingClientRect();
+        const c = sub.getBoundingClientRect();
+        return { widest: Math.max(a.width, c.width), heights: a.height + c.height };
+      });
+      putSizes(logo, base, start.spqrSpacing, start.subSpacing);
+    }
+    return logoMetrics(W, rect, start, base);
+  } catch {
+    return null;
+  }
+}
+
+export function applyCemeteryLogoMetrics(metrics: LogoMetrics | null): void {
+  try {
+    const logo = byId('cemetery-logo');
+    if (!logo || !metrics) return;
+    logo.style.left = `${metrics.cx}px`;
+    logo.style.top = `${metrics.cy}px`;
+    logo.style.transform = 'translate(-50%, -50%)';
+    logo.style.width = `${metrics.w}px`;
+    logo.style.height = `${metrics.h}px`;
+    putSizes(logo, metrics.base, metrics.spqrSpacing, metrics.subSpacing);
+    logo.classList.add('is-ready');
+  } catch {
+    // The logo keeps what it last had.
+  }
+}
+
+export function syncCemeteryLogo(forceRecalc = false): void {
+  try {
+    const locked = getCemeteryLogoLock();
+    if (!forceRecalc && locked) {
+      applyCemeteryLogoMetrics(locked);
+      return;
+    }
+    const metrics = computeCemeteryLogoMetrics();
+    if (metrics) applyCemeteryLogoMetrics(metrics);
+  } catch {
+    // The logo keeps what it last had.
+  }
+}
+
+/** Syncs now and on the next two frames, so that the logo follows a layout still settling. */
+export function scheduleCemeteryLogoSync(): void {
+  const sync = () => {
+    try {
+      syncCemeteryLogo(false);
+    } catch {
+      // Cosmetic.
+    }
+  };
+  sync();
+  onNextFrame(() => {
+    sync();
+    onNextFrame(sync);
+  });
+}
+
+/** Computes the logo afresh and keeps it so until the locks are released. */
+export function lockCemeteryLogo(): void {
+  const metrics = computeCemeteryLogoMetrics();
+  if (!metrics) return;
+  setCemeteryLogoLock(metrics);
+  applyCemeteryLogoMetrics(metrics);
+}

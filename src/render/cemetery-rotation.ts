@@ -1,0 +1,40 @@
+import { forThisGame } from '../game/epoch';
+import { gameStarted } from '../game/state';
+import { onSecondFrame } from '../platform/schedule';
+import { bringCapturedInside, renderCapturedPile } from './cemetery';
+import { clearCemeteryLogoLock, lockCemeteryLayout } from './cemetery-locks';
+import { lockCemeteryLogo, syncCemeteryLogo } from './cemetery-logo';
+import { isPortraitScreen } from './handle-place';
+import { requestLayoutRecalc } from './layout-request';
+import { __viewportBus } from './notice-bus';
+
+let lastPortrait: boolean | null = null;
+
+/**
+ * A lock taken for one orientation starves the board in the other, so turning the screen
+ * during a game takes both locks afresh, as a game start does, and brings the pieces inside
+ * the new cemetery.
+ */
+export function relockOnOrientationChange(): void {
+  const portrait = isPortraitScreen();
+  const changed = lastPortrait !== null && portrait !== lastPortrait;
+  lastPortrait = portrait;
+  if (!changed || !gameStarted) return;
+  clearCemeteryLogoLock();
+  requestLayoutRecalc();
+  onSecondFrame(
+    forThisGame(() => {
+      lockCemeteryLayout();
+      syncCemeteryLogo(true);
+      lockCemeteryLogo();
+      bringCapturedInside();
+      renderCapturedPile();
+    }),
+  );
+}
+
+/** Registered after the layout scheduler, so that its re-fit runs before the locks are taken again. */
+export function installOrientationRelock(): void {
+  lastPortrait = isPortraitScreen();
+  __viewportBus.add(relockOnOrientationChange);
+}

@@ -1,0 +1,101 @@
+import { state } from '../game/state';
+import { random } from '../platform/random';
+import { pieceClass } from './board-view';
+import {
+  clampPlace,
+  dragBounds,
+  dragMeasures,
+  type Place,
+  randomCapturedPosition,
+} from './cemetery-geometry';
+import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './cemetery-logo';
+import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './cemetery-measures';
+import { byId, publishLayoutValue } from './elements';
+
+/** Stacking numbers count up from the last one handed out. */
+export function nextCapturedZ(): number {
+  if (typeof state.capturedZCounter !== 'number' || !Number.isFinite(state.capturedZCounter)) {
+    state.capturedZCounter = Array.isArray(state.capturedZ) ? state.capturedZ.length : 0;
+  }
+  state.capturedZCounter += 1;
+  return state.capturedZCounter;
+}
+
+function fillPlaces(count: number, m: CemeteryMeasures): void {
+  if (state.capturedPos.length >= count) return;
+  const blocked = getCemeteryBlockedRight();
+  while (state.capturedPos.length < count) {
+    const place = randomCapturedPosition(
+      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos },
+      random,
+    );
+    state.capturedPos.push(place);
+    state.capturedZ.push(nextCapturedZ());
+  }
+}
+
+export function ensureCapturedPositions(count: number): void {
+  const cemetery = byId('captures-right');
+  if (!cemetery || state.capturedPos.length >= count) return;
+  fillPlaces(count, measureCemetery(cemetery));
+  scheduleCemeteryLogoSync();
+}
+
+export function renderCapturedPile(): void {
+  const cemetery = byId('captures-right');
+  if (!cemetery) return;
+  const pending = typeof state.pendingCapturedCount === 'number' ? state.pendingCapturedCount : 0;
+  const reserve = Math.max(state.capturedPile.length, pending);
+  if (state.capturedPos.length > reserve) state.capturedPos.length = reserve;
+  if (state.capturedZ.length > reserve) state.capturedZ.length = reserve;
+  const m = measureCemetery(cemetery);
+  publishLayoutValue('cell-px', m.cell);
+  publishLayoutValue('piece-px', m.piece);
+  fillPlaces(reserve, m);
+  syncCemeteryLogo(false);
+
+  // Pieces are updated in place, as the board's are: a render restyles only what changed.
+  const drawn = cemetery.querySelectorAll<HTMLElement>(':scope > .piece');
+  const added = document.createDocumentFragment();
+  state.capturedPile.forEach((code, i) => {
+    let el = drawn[i];
+    if (!el) {
+      el = document.createElement('div');
+      added.appendChild(el);
+    }
+    const cls = pieceClass(code);
+    if (el.className !== cls) el.className = cls;
+    if (el.dataset.capIdx !== String(i)) el.dataset.capIdx = String(i);
+    const z = state.capturedZ[i];
+    const zText = String(typeof z === 'number' ? z : i + 1);
+    if (el.style.zIndex !== zText) el.style.zIndex = zText;
+    placeElement(el, state.capturedPos[i]);
+  });
+  for (let i = state.capturedPile.length; i < drawn.length; i++) drawn[i].remove();
+  cemetery.appendChild(added);
+}
+
+/** Centres a cemetery piece on its place and turns it by its tilt. */
+export function placeElement(el: HTMLElement, place: Place | null | undefined): void {
+  const x = place?.x ?? 0;
+  const y = place?.y ?? 0;
+  const rot = place?.rot ?? 0;
+  const left = `${x}px`;
+  const top = `${y}px`;
+  const transform = `translate(-50%, -50%) rotate(${rot}deg)`;
+  if (el.style.left !== left) el.style.left = left;
+  if (el.style.top !== top) el.style.top = top;
+  if (el.style.transform !== transform) el.style.transform = transform;
+}
+
+/** Moves every place that lies outside the cemetery's usable bounds back inside them. */
+export function bringCapturedInside(): void {
+  const cemetery = byId('captures-right');
+  if (!cemetery) return;
+  const m = measureCemetery(cemetery);
+  const { half, inset } = dragMeasures(m.piece);
+  const bounds = dragBounds(m.W, m.H, getCemeteryBlockedRight(), half, inset);
+  state.capturedPos = state.capturedPos.map((p) =>
+    p && Number.isFinite(p.x) && Number.isFinite(p.y) ? clampPlace(p, bounds) : p,
+  );
+}
