@@ -1,11 +1,26 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { parseBoard } from '../engine/board-text';
 import { bootApp, giveCellsBoxes } from '../test-support/app-harness';
+
+/** Lays out cells of 40 with pieces of 32 beside a 200 × 280 cemetery, as a browser would. */
+function layOutWithCemetery(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this.id === 'captures-right') return new DOMRect(400, 0, 200, 280);
+    const parent = this.parentElement;
+    if (this.classList.contains('cell') && parent) {
+      const i = Array.prototype.indexOf.call(parent.children, this) as number;
+      return new DOMRect((i % 8) * 40, Math.floor(i / 8) * 40, 40, 40);
+    }
+    if (this.classList.contains('piece')) return new DOMRect(0, 0, 32, 32);
+    return new DOMRect(0, 0, 0, 0);
+  });
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the move slide under reduced motion', () => {
+describe('under reduced motion', () => {
   test('nothing slides: the move commits at once, and the computer still pauses 1000 ms before it answers', async () => {
     const app = await bootApp();
     giveCellsBoxes();
@@ -41,5 +56,32 @@ describe('the move slide under reduced motion', () => {
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(1);
     app.clock.advance(160);
     expect(app.state.state.board[3][1]).toBe(1);
+  });
+
+  test('nothing flies to the cemetery: the captured pieces lie there as the turn passes, at once', async () => {
+    const app = await bootApp();
+    layOutWithCemetery();
+    const motion = await import('../platform/motion');
+    motion.useMotionPreference(() => true);
+    const s = app.state.state;
+    s.gameMode = 'human';
+    s.board = parseBoard([
+      '.......b',
+      '........',
+      '........',
+      'wb.bw...',
+      '........',
+      '........',
+      '..w.....',
+    ]);
+    app.hooks.hooks.render();
+    app.play(6, 2, 3, 2);
+    expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
+    expect(s.turn).toBe('black');
+    expect(s.capturedPile).toEqual([1, 1]);
+    expect(s.capturedPos).toHaveLength(2);
+    expect(s.pendingCapturedCount).toBe(0);
+    expect(app.cell(3, 1).querySelector('.piece')).toBeNull();
+    expect(document.querySelectorAll('#captures-right > .piece')).toHaveLength(2);
   });
 });
