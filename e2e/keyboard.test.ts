@@ -360,3 +360,44 @@ test('under reduced motion nothing slides: the moved piece is on its target at t
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(2);
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
 });
+
+test('under reduced motion a capture does not fly: the piece is in the cemetery at the next frame', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
+  await openPanelByKeyboard(page);
+  await page.locator('#btn-new-game').tap();
+  await page.locator('#opt-2p').tap();
+  await page.locator('#btn-start-bottom').tap();
+  await expect(page.locator('#info-details')).toHaveText('GENVS: 2 LVSORES');
+  const cells = page.locator('#board > .cell');
+  for (const [fr, fc, tr, tc] of [
+    [5, 0, 3, 0],
+    [1, 1, 3, 1],
+  ]) {
+    await cells.nth(fr * COLS + fc).tap();
+    await cells.nth(tr * COLS + tc).tap();
+    await expect(cells.nth(tr * COLS + tc)).toHaveClass(/last-move/);
+  }
+  await cells.nth(5 * COLS + 2).tap();
+  const captured = await page.evaluate(async () => {
+    const board = document.querySelectorAll<HTMLElement>('#board > .cell');
+    board[3 * 8 + 2].click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return {
+      inCemetery: document.querySelectorAll('#captures-right > .piece.black').length,
+      leftOnBoard: board[3 * 8 + 1].querySelectorAll('.piece').length,
+      copies: document.querySelectorAll('.fly-piece').length,
+      moving: document
+        .getAnimations()
+        .filter((a) => !(a instanceof CSSTransition && a.transitionProperty === 'opacity')).length,
+    };
+  });
+  expect(captured).toEqual({ inCemetery: 1, leftOnBoard: 0, copies: 0, moving: 0 });
+  await expect(page.locator('#sr-announcer')).toHaveText(
+    'Pedes albvs ex c2 ad c4. Capti: pedes niger in b4.',
+  );
+  await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
+});
