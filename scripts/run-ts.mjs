@@ -1,6 +1,5 @@
 // Runs a TypeScript script under Node: Vite bundles it for Node into a temporary folder, then Node imports it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -10,7 +9,10 @@ if (!entry) {
   console.error('usage: node scripts/run-ts.mjs <script.ts> [args...]');
   process.exit(1);
 }
-const outDir = mkdtempSync(join(tmpdir(), 'vexmora-run-'));
+// Inside the project, so that the bundle's imports of packages find node_modules.
+const cacheDir = resolve('node_modules', '.cache');
+mkdirSync(cacheDir, { recursive: true });
+const outDir = mkdtempSync(join(cacheDir, 'vexmora-run-'));
 try {
   await build({
     configFile: false,

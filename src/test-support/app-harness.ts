@@ -2,7 +2,15 @@ import { vi } from 'vitest';
 import page from '../../index.html?raw';
 import type { Side } from '../engine/cells';
 import type { Difficulty, GameMode } from '../game/state';
+import type { SqliteService } from '../platform/sqlite';
 import { createFakeWorkers, type FakeWorkers } from './fake-workers';
+
+/** The modal boxes, answered by the test: every text shown, and the next answers to give. */
+export interface FakeDialogs {
+  shown: Array<{ kind: 'message' | 'confirm' | 'prompt'; text: string; prefill?: string }>;
+  confirmAnswer: boolean;
+  promptAnswer: string | null;
+}
 
 const bodyMarkup = page
   .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
@@ -18,6 +26,8 @@ export interface BootOptions {
   draws?: Partial<typeof import('../game/draws')>;
   /** The computer's search workers; by default fakes that answer only when told. */
   workers?: FakeWorkers;
+  /** The database service the saves store finds; none by default (the key-value path). */
+  sqlite?: SqliteService | null;
   /** Runs after the page and fakes are in place, before start-up. */
   beforeStart?: () => void;
 }
@@ -71,6 +81,23 @@ export async function bootApp(options: BootOptions = {}) {
     vibrator: () => options.vibrate ?? null,
   });
 
+  const sqlite = await import('../platform/sqlite');
+  sqlite.useSqliteService(() => options.sqlite ?? null);
+  const dialogs: FakeDialogs = { shown: [], confirmAnswer: true, promptAnswer: null };
+  (await import('../platform/dialogs')).useDialogs({
+    message: (text) => {
+      dialogs.shown.push({ kind: 'message', text });
+    },
+    confirm: (text) => {
+      dialogs.shown.push({ kind: 'confirm', text });
+      return dialogs.confirmAnswer;
+    },
+    prompt: (text, prefill) => {
+      dialogs.shown.push({ kind: 'prompt', text, prefill });
+      return dialogs.promptAnswer;
+    },
+  });
+
   const ai = await import('../ai/coordinator');
   const workers = options.workers ?? createFakeWorkers();
   ai.useWorkerFactory(workers.factory);
@@ -86,6 +113,7 @@ export async function bootApp(options: BootOptions = {}) {
     store,
     logged,
     workers,
+    dialogs,
     ai,
     history: await import('../game/history'),
     state: await import('../game/state'),
@@ -96,6 +124,9 @@ export async function bootApp(options: BootOptions = {}) {
     i18n: await import('../ui/i18n'),
     board: await import('../engine/board-size'),
     startup,
+    snapshot: await import('../saves/save-snapshot'),
+    savesScreen: await import('../saves/saves-screen'),
+    savesStore: (await import('../saves/saves-store')).SavesStore,
     el: (id: string) => document.getElementById(id) as HTMLElement,
     text: (id: string) => document.getElementById(id)?.textContent ?? '',
     cell: (r: number, c: number) =>

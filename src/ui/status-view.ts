@@ -3,6 +3,7 @@ import type { WinRecord } from '../engine/rules';
 import { historyStack, redoStack, state } from '../game/state';
 import { byId, setText } from '../render/elements';
 import { diffLabel, fillPlaceholders, t } from './i18n';
+import { shellHooks } from './shell-hooks';
 
 const BOLD_MARK = /(<b>|<\/b>)/;
 
@@ -47,8 +48,10 @@ export function syncHistoryButtonStates(): void {
   if (__historyButtonsHeld) return;
   const undo = byId<HTMLButtonElement>('btn-undo');
   const redo = byId<HTMLButtonElement>('btn-redo');
-  if (undo) undo.disabled = !(historyStack.length > 0 && !state.isAnimating);
-  if (redo) redo.disabled = !(redoStack.length > 0 && !state.isAnimating);
+  // The saved-games screen keeps them locked while it is open, whatever refreshes the status.
+  const locked = shellHooks.isSavesOverlayOpen();
+  if (undo) undo.disabled = locked || !(historyStack.length > 0 && !state.isAnimating);
+  if (redo) redo.disabled = locked || !(redoStack.length > 0 && !state.isAnimating);
 }
 
 export function updateUI(): void {

@@ -39,6 +39,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
+import { bindManualSaveUI } from '../saves/saves-screen';
 import { announceMove, announceResult } from './announcer';
 import { labelBoard } from './board-labels';
 import { t } from './i18n';
@@ -141,6 +142,7 @@ export function wireApp() {
   createPanel();
   bindPanelControls();
   bindSetupControls();
+  bindManualSaveUI();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();

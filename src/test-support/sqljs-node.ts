@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { SqlJsStatic } from 'sql.js';
+import { createMemoryImageStore, type DatabaseImageStore } from '../platform/sqlite-image-store';
+import { createSqlJsService } from '../platform/sqlite-sqljs';
+
+let loaded: Promise<SqlJsStatic> | null = null;
+
+/** sql.js in Node, its wasm read from the package; loaded once per test file. */
+export function loadSqlJsInNode(): Promise<SqlJsStatic> {
+  if (!loaded) {
+    const require = createRequire(join(process.cwd(), 'package.json'));
+    const initSqlJs = require('sql.js/dist/sql-wasm.js') as (config: object) => Promise<SqlJsStatic>;
+    const wasmBinary = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
+    loaded = initSqlJs({ wasmBinary });
+  }
+  return loaded;
+}
+
+/** The browser's SQLite service, run in Node over the given images (in memory by default). */
+export function createNodeSqliteService(images: DatabaseImageStore | null = createMemoryImageStore()) {
+  return createSqlJsService({ loadSqlJs: loadSqlJsInNode, images });
+}
