@@ -129,6 +129,23 @@ test.describe('no WCAG 2.1 A or AA violation', () => {
     await audit(page, 'rules');
   });
 
+  for (const mode of ['save', 'load'] as const) {
+    test(`the saved-games screen in ${mode} mode, with a stored game`, async ({ page }) => {
+      await page.locator('#btn-manual-save').tap();
+      await expect(page.locator('#save-name-input')).toBeFocused();
+      await page.locator('#save-name-input').fill('Lvdvs primvs');
+      await page.locator('#btn-save-new').tap();
+      await expect(page.locator('#saves-list .save-row')).toHaveCount(1);
+      if (mode === 'load') {
+        await page.keyboard.press('Escape');
+        await expect(page.locator('#saves-overlay')).toBeHidden();
+        await page.locator('#btn-manual-load').tap();
+        await expect(page.locator('#saves-list .save-btn')).toHaveCount(1);
+      }
+      await audit(page, `saves, ${mode}`);
+    });
+  }
+
   test('a game in progress with a piece selected, the panel folded', async ({ page }) => {
     await page
       .locator('#board > .cell')

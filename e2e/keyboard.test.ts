@@ -401,3 +401,56 @@ test('under reduced motion a capture does not fly: the piece is in the cemetery 
   );
   await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
 });
+
+test('the saved-games screen takes the focus, keeps Tab inside, and Escape gives the focus back, in both modes', async ({
+  page,
+}, info) => {
+  await page.goto('/');
+  await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
+  await openPanelByKeyboard(page);
+  const layer = page.locator('#saves-overlay');
+  const dialog = page.getByRole('dialog', { name: 'LVDI SERVATI' });
+
+  // Save mode: the name box takes the focus once the list has been read.
+  await tabTo(page, 'btn-manual-save');
+  await page.keyboard.press('Enter');
+  await expect(layer).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('#save-name-input')).toBeFocused();
+  await page.keyboard.type('Clavis');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('btn-save-new');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#saves-list .save-row')).toHaveCount(1);
+  await expect(page.locator('#saves-list .save-name')).toHaveText('Clavis');
+  const inside = new Set<string>();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    const id = await focused(page);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#saves-overlay-panel'))).toBe(true);
+    inside.add(id);
+  }
+  expect(inside).toContain('save-name-input');
+  expect(inside).toContain('btn-saves-refresh');
+  expect(inside).toContain('saves-close');
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('#saves-overlay-panel'))).toBe(true);
+  await shot(page, 'saves-keyboard', info.project.name);
+  await page.keyboard.press('Escape');
+  await expect(layer).toBeHidden();
+  await expect(page.locator('#btn-manual-save')).toBeFocused();
+  await expect(page.locator('#btn-manual-save')).toHaveText('SERVA');
+
+  // Load mode: the focus goes into the dialog, and the first Tab reaches the row's button.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('btn-manual-load');
+  await page.keyboard.press('Enter');
+  await expect(layer).toBeVisible();
+  await expect(page.locator('#saves-overlay-panel')).toBeFocused();
+  await expect(page.locator('#saves-list .save-btn')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#saves-list .save-btn')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(layer).toBeHidden();
+  await expect(page.locator('#btn-manual-load')).toBeFocused();
+});

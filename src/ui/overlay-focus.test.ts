@@ -66,3 +66,26 @@ describe('the rules overlay and the keyboard', () => {
     expect(scrollTargetFor(name, shift, top, 600, 3000)).toBe(expected);
   });
 });
+
+describe('the saved-games screen and the keyboard', () => {
+  test.each([
+    ['save', 'btn-manual-save'],
+    ['load', 'btn-manual-load'],
+  ] as const)(
+    'in %s mode it takes the focus, keeps Tab inside, and Escape gives it back to %s',
+    async (_mode, opener) => {
+      const app = await bootApp();
+      app.el(opener).focus();
+      app.el(opener).click();
+      expect(app.el('saves-overlay').hidden).toBe(false);
+      expect(document.activeElement?.id).toBe('saves-overlay-panel');
+      for (let i = 0; i < 6; i++) {
+        pressKey(document.activeElement as Element, 'Tab', { shiftKey: i % 2 === 1 && i > 3 });
+        expect(app.el('saves-overlay-panel').contains(document.activeElement)).toBe(true);
+      }
+      expect(pressKey(document.activeElement as Element, 'Escape').defaultPrevented).toBe(true);
+      expect(app.el('saves-overlay').hidden).toBe(true);
+      expect(document.activeElement?.id).toBe(opener);
+    },
+  );
+});

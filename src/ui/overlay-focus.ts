@@ -9,7 +9,10 @@ interface FocusTrap {
 }
 
 let trap: FocusTrap | null = null;
-let keysInstalled = false;
+
+/** The page's one overlay key listener, kept on the document so that wiring the app again replaces it. */
+const KEY_LISTENER = Symbol.for('vexmora.overlayKeys');
+type DocumentWithKeys = Document & { [KEY_LISTENER]?: (event: KeyboardEvent) => void };
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -82,16 +85,19 @@ function cycle(event: KeyboardEvent, container: HTMLElement): void {
  * answers whether it closed something.
  */
 export function installOverlayKeys(onEscape: () => boolean): void {
-  if (keysInstalled) return;
-  keysInstalled = true;
-  document.addEventListener('keydown', (event) => {
+  const doc = document as DocumentWithKeys;
+  const previous = doc[KEY_LISTENER];
+  if (previous) document.removeEventListener('keydown', previous);
+  const listener = (event: KeyboardEvent) => {
     if (event.key === 'Tab' && trap) {
       if (isShown(trap.container)) cycle(event, trap.container);
       else trap = null;
     } else if (event.key === 'Escape' && !event.defaultPrevented) {
       if (onEscape()) event.preventDefault();
     }
-  });
+  };
+  doc[KEY_LISTENER] = listener;
+  document.addEventListener('keydown', listener);
 }
 
 /** How far one arrow press scrolls, in pixels; a page keeps this much of the last one in view. */
