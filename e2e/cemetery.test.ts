@@ -227,6 +227,8 @@ test('folded, the handle takes presses on its tab band; in portrait nowhere else
   await expect(panel).toHaveAttribute('data-snap', portrait ? 'min' : 'mid');
   if (!portrait) await handle.tap();
   await expect(panel).toHaveAttribute('data-snap', 'min');
+  // Let the handle come to rest before pressing it again.
+  await page.waitForTimeout(300);
   await page.touchscreen.tap(box.x + 60, box.y + box.height / 2 + 40);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
 });

@@ -105,6 +105,18 @@ describe('new places', () => {
     expect(placeArea(356, 378, 54, 36, 100).xMax).toBeCloseTo(229.9, 5);
   });
 
+  test('while the logo is locked, places keep clear of it as drawn, even when the handle has narrowed the room', () => {
+    const open = cemeteryLogoRect(356, 378, 0);
+    const rand = createSeededRandom(9);
+    const taken: Place[] = [];
+    for (let i = 0; i < 12; i++)
+      taken.push(randomCapturedPosition({ ...req(taken), blocked: 100, logo: open }, rand));
+    for (const p of taken) {
+      expect(p.y <= 50.58 || p.y >= 327.42).toBe(true);
+      expect(p.x).toBeLessThanOrEqual(229.9 + 1e-9);
+    }
+  });
+
   test('when the random tries fail, an edge band gives a place, even on top of another piece', () => {
     const crowded = [{ x: 26.1, y: 26.1, rot: 0 }];
     const p = randomCapturedPosition(req(crowded), scripted([0]));

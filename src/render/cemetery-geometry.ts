@@ -77,9 +77,24 @@ export function placeArea(W: number, H: number, cell: number, piece: number, blo
   return { xMin, xMax: Math.max(xMin, safe - half - inset), yMin, yMax: Math.max(yMin, H - half - inset) };
 }
 
-/** The logo box grown by the margin a new place keeps from it. */
-export function keepOutBox(W: number, H: number, cell: number, piece: number, blocked: number): Box {
-  const logo = cemeteryLogoRect(W, H, blocked);
+/** Where the logo stands: x, y of its top-left corner, its width and height. */
+export interface LogoBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The logo box (the drawn one when given, else the one computed now) grown by a new place's margin. */
+export function keepOutBox(
+  W: number,
+  H: number,
+  cell: number,
+  piece: number,
+  blocked: number,
+  drawn?: LogoBox | null,
+): Box {
+  const logo = drawn ?? cemeteryLogoRect(W, H, blocked);
   const grow = piece / 2 + 0.4 * Math.max(6, 0.15 * cell);
   return {
     left: logo.x - grow,
@@ -98,6 +113,8 @@ export interface PlaceRequest {
   piece: number;
   blocked: number;
   taken: ReadonlyArray<Place | null | undefined>;
+  /** The locked logo as drawn; without it, the logo box is computed for the cemetery as it is now. */
+  logo?: LogoBox | null;
 }
 
 /**
@@ -108,7 +125,7 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
   const { W, H, cell, piece, blocked, taken } = req;
   const area = placeArea(W, H, cell, piece, blocked);
   const { xMin, xMax, yMin, yMax } = area;
-  const keepOut = keepOutBox(W, H, cell, piece, blocked);
+  const keepOut = keepOutBox(W, H, cell, piece, blocked, req.logo);
   const minDist = Math.max(0.78 * piece, 14);
   const tilt = () => -MAX_TILT + 2 * MAX_TILT * rand();
   const tooClose = (x: number, y: number) => taken.some((p) => p && Math.hypot(p.x - x, p.y - y) < minDist);

@@ -112,3 +112,12 @@ export function logoMetrics(W: number, rect: LogoRect, start: LogoStart, base: n
     spqrSize: SPQR_FACTOR * base,
   };
 }
+
+/** The box a logo of these metrics is drawn in, in a cemetery W wide. */
+export function drawnLogoBox(
+  metrics: LogoMetrics,
+  W: number,
+): { x: number; y: number; w: number; h: number } {
+  const w = Math.min(metrics.w, LOGO_MAX_SHARE * W);
+  return { x: metrics.cx - w / 2, y: metrics.cy - metrics.h / 2, w, h: metrics.h };
+}

@@ -7,6 +7,7 @@ export interface CemeteryMeasures {
   H: number;
   cell: number;
   piece: number;
+  laidOut: boolean; // the cemetery measured a real box (else W and H are the fallbacks)
 }
 
 /** The cemetery's size and the board's cell and piece sizes, with their fallbacks. */
@@ -15,8 +16,10 @@ export function measureCemetery(cemetery: HTMLElement): CemeteryMeasures {
   let H = MIN_CEMETERY_MEASURE;
   let cell = 34;
   let piece = 0;
+  let laidOut = false;
   try {
     const box = cemetery.getBoundingClientRect();
+    laidOut = box.width > 0 && box.height > 0;
     W = Math.max(MIN_CEMETERY_MEASURE, box.width || 0);
     H = Math.max(MIN_CEMETERY_MEASURE, box.height || 0);
     const board = byId('board');
@@ -29,7 +32,7 @@ export function measureCemetery(cemetery: HTMLElement): CemeteryMeasures {
     // The fallbacks stand.
   }
   if (piece <= 0) piece = Math.round(0.78 * cell);
-  return { W, H, cell, piece };
+  return { W, H, cell, piece, laidOut };
 }
 
 export function getCemeteryBlockedRight(): number {

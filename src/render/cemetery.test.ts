@@ -229,8 +229,9 @@ describe('turning the screen during a game', () => {
     locks.setCemeteryCapWidthLock(388);
     const s = app.state.state;
     s.capturedPile = [1, 2];
+    // Inside the cemetery's box but beyond its usable bounds: only the re-lock moves it.
     s.capturedPos = [
-      { x: 350, y: 300, rot: 5 },
+      { x: 195, y: 275, rot: 5 },
       { x: 100, y: 100, rot: 1 },
     ];
     s.capturedZ = [1, 2];
@@ -255,6 +256,38 @@ describe('turning the screen during a game', () => {
     setScreen(900, 400);
     app.clock.runFrames(3);
     expect(locks.getCemeteryCapWidthLock()).toBe(388);
+  });
+});
+
+describe('places from a cemetery of another size', () => {
+  test('a snapshot whose places lie off this cemetery is drawn with them brought inside, and keeps them so', async () => {
+    const app = await boot();
+    app.play(6, 2, 3, 2);
+    app.clock.advance(1000);
+    // As if taken on a wider cemetery before the screen turned.
+    const taken = JSON.parse(app.state.snapshotState());
+    taken.capturedPos = [
+      { x: 330, y: 40, rot: 2 },
+      { x: 120, y: 500, rot: -3 },
+    ];
+    app.state.historyStack.push(JSON.stringify(taken));
+    app.history.undoMove();
+    const s = app.state.state;
+    // The first move folded the panel: the handle blocks 14 at the right edge.
+    expect(s.capturedPos[0]).toEqual({ x: 200 - 14 - 20.925, y: 40, rot: 2 });
+    expect(s.capturedPos[1]).toEqual({ x: 120, y: 280 - 20.925, rot: -3 });
+    expect(cemeteryPieces()[0].style.left).toBe('165.075px');
+    expect(JSON.parse(app.state.snapshotState()).capturedPos).toEqual(s.capturedPos);
+  });
+
+  test('a cemetery that cannot be measured moves no place', async () => {
+    const app = await bootApp();
+    const s = app.state.state;
+    s.capturedPile = [1];
+    s.capturedPos = [{ x: 330, y: 40, rot: 2 }];
+    s.capturedZ = [1];
+    app.hooks.hooks.render();
+    expect(s.capturedPos[0]).toEqual({ x: 330, y: 40, rot: 2 });
   });
 });
 

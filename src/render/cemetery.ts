@@ -8,7 +8,9 @@ import {
   type Place,
   randomCapturedPosition,
 } from './cemetery-geometry';
+import { getCemeteryLogoLock } from './cemetery-locks';
 import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './cemetery-logo';
+import { drawnLogoBox } from './cemetery-logo-geometry';
 import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './cemetery-measures';
 import { byId, publishLayoutValue } from './elements';
 
@@ -24,9 +26,12 @@ export function nextCapturedZ(): number {
 function fillPlaces(count: number, m: CemeteryMeasures): void {
   if (state.capturedPos.length >= count) return;
   const blocked = getCemeteryBlockedRight();
+  // While the logo is locked, keep clear of it where it is drawn, not where it would be drawn now.
+  const locked = getCemeteryLogoLock();
+  const logo = locked ? drawnLogoBox(locked, m.W) : null;
   while (state.capturedPos.length < count) {
     const place = randomCapturedPosition(
-      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos },
+      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo },
       random,
     );
     state.capturedPos.push(place);
@@ -52,6 +57,9 @@ export function renderCapturedPile(): void {
   publishLayoutValue('cell-px', m.cell);
   publishLayoutValue('piece-px', m.piece);
   fillPlaces(reserve, m);
+  // Places from a cemetery of another size (a snapshot or a save from before a turn of the
+  // screen) whose centres fall outside this one are brought inside, so no piece is out of reach.
+  if (m.laidOut) bringPlacesInside(m, true);
   syncCemeteryLogo(false);
 
   // Pieces are updated in place, as the board's are: a render restyles only what changed.
@@ -92,10 +100,16 @@ export function placeElement(el: HTMLElement, place: Place | null | undefined): 
 export function bringCapturedInside(): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
-  const m = measureCemetery(cemetery);
+  bringPlacesInside(measureCemetery(cemetery), false);
+}
+
+/** Clamps places into the drag bounds: all of them, or only those whose centres lie off the cemetery. */
+function bringPlacesInside(m: CemeteryMeasures, onlyOutside: boolean): void {
+  const off = (p: Place) => p.x < 0 || p.x > m.W || p.y < 0 || p.y > m.H;
+  if (onlyOutside && !state.capturedPos.some((p) => p && off(p))) return;
   const { half, inset } = dragMeasures(m.piece);
   const bounds = dragBounds(m.W, m.H, getCemeteryBlockedRight(), half, inset);
   state.capturedPos = state.capturedPos.map((p) =>
-    p && Number.isFinite(p.x) && Number.isFinite(p.y) ? clampPlace(p, bounds) : p,
+    p && Number.isFinite(p.x) && Number.isFinite(p.y) && (!onlyOutside || off(p)) ? clampPlace(p, bounds) : p,
   );
 }
