@@ -27,7 +27,7 @@ async function expectNoViolations(page: Page, view: string) {
  * Contrast where axe cannot tell: texts on gradients. Each visible text's colour, with the
  * opacity of everything around it, is set against every opaque colour stop of the background it
  * lies on; the weakest pair must reach 4.5:1 (3:1 for large text). Disabled controls and the
- * cemetery's decorative logo are exempt, as in WCAG.
+ * cemetery's logo are exempt, as in WCAG.
  */
 async function expectReadableTexts(page: Page, view: string) {
   const weak = await page.evaluate(() => {
@@ -74,7 +74,8 @@ async function expectReadableTexts(page: Page, view: string) {
     const found: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (!own || el.closest('[aria-hidden="true"], option, script, .visually-hidden')) continue;
+      // The cemetery's S·P·Q·R / VEXMORA is the game's logotype, which WCAG exempts.
+      if (!own || el.closest('#cemetery-logo, option, script, .visually-hidden')) continue;
       if ((el.closest('button') as HTMLButtonElement | null)?.disabled) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = el.getBoundingClientRect();
