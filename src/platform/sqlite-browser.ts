@@ -1,7 +1,4 @@
 import type { SqliteService } from './sqlite';
-import { loadBrowserSqlJs } from './sqlite-browser-load';
-import { createIndexedDbImageStore } from './sqlite-image-store';
-import { createSqlJsService } from './sqlite-sqljs';
 import { createThreadedSqliteService, type SqliteAnswer, type SqliteThread } from './sqlite-thread';
 
 let browserService: SqliteService | null = null;
@@ -26,6 +23,37 @@ function startSqliteThread(): SqliteThread {
   };
 }
 
+/** Where the browser has no module workers, the same service runs on the main thread, loaded when first used. */
+function startInPageThread(): SqliteThread {
+  let answer: (a: SqliteAnswer) => void = () => {};
+  let failure: (e: unknown) => void = () => {};
+  const serve = Promise.all([
+    import('./sqlite-sqljs'),
+    import('./sqlite-image-store'),
+    import('./sqlite-browser-load'),
+    import('./sqlite-thread'),
+  ]).then(([{ createSqlJsService }, { createIndexedDbImageStore }, { loadBrowserSqlJs }, { serveSqlite }]) =>
+    serveSqlite(
+      createSqlJsService({ loadSqlJs: loadBrowserSqlJs, images: createIndexedDbImageStore(indexedDB) }),
+      {
+        postMessage: (a) => answer(a),
+      },
+    ),
+  );
+  serve.catch((error) => failure(error));
+  return {
+    post: (call) => {
+      serve.then((handle) => handle(call)).catch(() => {});
+    },
+    onAnswer: (handler) => {
+      answer = handler;
+    },
+    onFailure: (handler) => {
+      failure = handler;
+    },
+  };
+}
+
 /**
  * The browser's service, or null where WebAssembly or IndexedDB is missing. It runs on a thread
  * of its own where the browser has module workers, else on the main thread.
@@ -33,9 +61,8 @@ function startSqliteThread(): SqliteThread {
 export function browserSqliteService(): SqliteService | null {
   if (browserService) return browserService;
   if (typeof WebAssembly !== 'object' || typeof indexedDB === 'undefined' || !indexedDB) return null;
-  browserService =
-    typeof Worker === 'function'
-      ? createThreadedSqliteService(startSqliteThread)
-      : createSqlJsService({ loadSqlJs: loadBrowserSqlJs, images: createIndexedDbImageStore(indexedDB) });
+  browserService = createThreadedSqliteService(
+    typeof Worker === 'function' ? startSqliteThread : startInPageThread,
+  );
   return browserService;
 }

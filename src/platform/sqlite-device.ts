@@ -1,10 +1,46 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SqliteService } from './sqlite';
 
 /** The community SQLite plugin's name in Capacitor's plugin registry. */
 export const SQLITE_PLUGIN_NAME = 'CapacitorSQLite';
 
-let proxy: SqliteService | null = null;
+type DevicePlugin = SqliteService & { closeConnection?(o: { database: string }): Promise<void> };
+
+interface NativeBridge {
+  PluginHeaders?: Array<{ name?: string }>;
+}
+
+/** Whether the native bridge lists the plugin: only the device app has a bridge. */
+function bridgeHasPlugin(): boolean {
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  const headers = bridge?.PluginHeaders;
+  return Array.isArray(headers) && headers.some((h) => h?.name === SQLITE_PLUGIN_NAME);
+}
+
+let plugin: Promise<DevicePlugin> | null = null;
+
+/** The plugin from Capacitor's registry; Capacitor's code loads only on a device, when first needed. */
+function registeredPlugin(): Promise<DevicePlugin> {
+  plugin ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) => {
+    const registry = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
+    return (
+      (registry?.[SQLITE_PLUGIN_NAME] as DevicePlugin | undefined) ??
+      registerPlugin<DevicePlugin>(SQLITE_PLUGIN_NAME)
+    );
+  });
+  plugin.catch(() => {
+    plugin = null;
+  });
+  return plugin;
+}
+
+const viaRegistry: Required<DevicePlugin> = {
+  closeConnection: async (o) => (await registeredPlugin()).closeConnection?.(o),
+  createConnection: async (o) => (await registeredPlugin()).createConnection(o),
+  open: async (o) => (await registeredPlugin()).open(o),
+  execute: async (o) => (await registeredPlugin()).execute(o),
+  query: async (o) => (await registeredPlugin()).query(o),
+  run: async (o) => (await registeredPlugin()).run(o),
+};
 
 /**
  * The device's SQLite plugin, or null outside the device app, without the plugin, or when the
@@ -12,12 +48,7 @@ let proxy: SqliteService | null = null;
  */
 export function findDeviceSqlite(): SqliteService | null {
   try {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(SQLITE_PLUGIN_NAME)) return null;
-    const registry = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
-    const registered = registry?.[SQLITE_PLUGIN_NAME];
-    if (registered) return wrapPlugin(registered as SqliteService);
-    proxy ??= registerPlugin<SqliteService>(SQLITE_PLUGIN_NAME);
-    return wrapPlugin(proxy);
+    return bridgeHasPlugin() ? wrapSqlitePlugin(viaRegistry) : null;
   } catch {
     return null;
   }
@@ -28,8 +59,7 @@ export function findDeviceSqlite(): SqliteService | null {
  * old connection still open (so it is closed and made again), and on iOS the first row of a query
  * lists the column names.
  */
-function wrapPlugin(plugin: SqliteService): SqliteService {
-  const raw = plugin as SqliteService & { closeConnection?(o: { database: string }): Promise<void> };
+export function wrapSqlitePlugin(raw: DevicePlugin): SqliteService {
   return {
     createConnection: async (options) => {
       try {

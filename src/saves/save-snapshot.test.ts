@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { parseBoard } from '../engine/board-text';
 import { type App, bootApp } from '../test-support/app-harness';
+import { LAST_PAWN_CAPTURE } from '../test-support/boards';
 import type { CheckedSnapshot } from './save-snapshot';
 
 /** The game's text as a stored record would come back: through JSON and the door. */
@@ -182,15 +183,7 @@ describe('records without sizes', () => {
 describe('resuming play', () => {
   test('a finished game shows its end display in the active language and does not ask the computer', async () => {
     const app = await bootApp();
-    app.state.state.board = parseBoard([
-      '........',
-      '........',
-      '........',
-      'wb......',
-      '........',
-      '........',
-      '..w.....',
-    ]);
+    app.state.state.board = parseBoard(LAST_PAWN_CAPTURE);
     app.play(6, 2, 3, 2);
     app.clock.advance(2000);
     expect(app.text('main-msg')).toBe('FINIS LVDI!');

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { parseBoard } from '../engine/board-text';
 import type { SqliteService } from '../platform/sqlite';
 import { type App, bootApp } from '../test-support/app-harness';
+import { LAST_PAWN_CAPTURE } from '../test-support/boards';
 import { createNodeSqliteService, loadSqlJsInNode } from '../test-support/sqljs-node';
 
 beforeAll(async () => {
@@ -159,6 +160,16 @@ describe('saving', () => {
     expect(names()).toEqual([name]);
   });
 
+  test('Enter in the name box saves', async () => {
+    const app = await appWithGame();
+    await open(app, 'save');
+    const input = app.el('save-name-input') as HTMLInputElement;
+    input.value = 'Intro';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await flush();
+    expect(names()).toEqual(['Intro']);
+  });
+
   test('without a started game nothing is saved', async () => {
     const app = await bootApp({ sqlite: createNodeSqliteService(), start: false });
     await app.savesScreen.saveNewFromUI();
@@ -169,15 +180,7 @@ describe('saving', () => {
   test('a save asked for during a capture waits for the capture, so the taken piece is not stored', async () => {
     const app = await bootApp({ sqlite: createNodeSqliteService() });
     app.newGame({ mode: 'human' });
-    app.state.state.board = parseBoard([
-      '........',
-      '........',
-      '........',
-      'wb......',
-      '........',
-      '........',
-      '..w.....',
-    ]);
+    app.state.state.board = parseBoard(LAST_PAWN_CAPTURE);
     app.state.state.board[0][7] = 1;
     app.state.state.board[6][7] = 2;
     // The flight to the cemetery runs until its time limit.
@@ -341,8 +344,9 @@ describe('failures', () => {
     ['a row action', 'delete'],
     ['a new save', 'save'],
     ['the refresh button', 'refresh'],
+    ['a change of language', 'language'],
   ])(
-    '%s that fails writes to the console and shows the failure box, in Spanish; the screen stays',
+    '%s that fails writes to the console and shows the failure box in the active language; the screen stays',
     async (_c, action) => {
       const { service, breakNow } = breakable();
       const app = await appWithGame({ service });
@@ -353,10 +357,15 @@ describe('failures', () => {
       breakNow();
       if (action === 'delete') rowButton(0, 'delete').click();
       else if (action === 'save') app.el('btn-save-new').click();
+      else if (action === 'language') app.language.setLang('la');
       else app.el('btn-saves-refresh').click();
       await flush();
       expect(app.dialogs.shown.filter((d) => d.kind === 'message')).toEqual([
-        { kind: 'message', text: 'Operación fallida (mira la consola).' },
+        {
+          kind: 'message',
+          text:
+            action === 'language' ? 'Actio irrita (consolam vide).' : 'Operación fallida (mira la consola).',
+        },
       ]);
       expect(app.logged).toEqual([
         {

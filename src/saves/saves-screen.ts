@@ -365,6 +365,12 @@ export function bindManualSaveUI(): void {
       event.preventDefault();
       run();
     });
+  // The keyboard's Enter in the name box saves, as the button does.
+  byId('save-name-input')?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    void saveNewFromUI();
+  });
   byId('saves-overlay-backdrop')?.addEventListener('click', () => closeSavesOverlay());
   byId('saves-list')?.addEventListener('click', (event) => {
     void onSavesListClick(event);
