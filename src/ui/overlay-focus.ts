@@ -26,7 +26,7 @@ function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
 }
 
 /** The overlay's stops in Tab order: itself when it is a stop, then its controls in page order. */
-export function focusStops(container: HTMLElement): HTMLElement[] {
+function focusStops(container: HTMLElement): HTMLElement[] {
   const stops: HTMLElement[] = [];
   if (container.hasAttribute('tabindex') && container.tabIndex >= 0 && isShown(container))
     stops.push(container);
@@ -63,10 +63,6 @@ export function releaseFocus(container: HTMLElement, fallback: HTMLElement | nul
   if (active && active !== document.body && !container.contains(active)) return;
   const target = canTakeFocus(opener) ? opener : canTakeFocus(fallback) ? fallback : null;
   target?.focus({ preventScroll: true });
-}
-
-export function trappedOverlay(): HTMLElement | null {
-  return trap?.container ?? null;
 }
 
 function cycle(event: KeyboardEvent, container: HTMLElement): void {
