@@ -21,8 +21,13 @@ test('as black with the rules open: the computer’s opening neither folds the p
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'max');
   await expect(page.locator('#btn-rules')).toBeVisible();
   await expect(page.locator('#btn-undo')).toBeDisabled();
-  await page.keyboard.press('Tab');
+  // The open overlay holds the keyboard's focus: keys pressed there reach neither the board nor a
+  // locked button (Tab would lead to the overlay's own close button).
+  await expect(page.locator('#rules-overlay')).toBeFocused();
   await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect(page.locator('#rules-overlay')).toBeVisible();
+  await expect(page.locator('#btn-undo')).toBeDisabled();
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(2);
   await shot(page, 'rules-over-first-move', info.project.name);
 

@@ -1,4 +1,6 @@
+import type { CellCode } from '../engine/cells';
 import type { Capture, WinRecord } from '../engine/rules';
+import type { LastMove } from './state';
 
 export type PanelSnap = 'min' | 'mid' | 'max';
 
@@ -45,6 +47,12 @@ export interface GameHooks {
    * new version of the app may reload the page.
    */
   gameSettled(): void;
+  /** Gives the board and its cells their accessible names, in the active language. */
+  labelBoard(): void;
+  /** Tells a screen reader what was played: the piece, its move and what it captured. */
+  announceMove(move: LastMove, piece: CellCode, captures: Capture[]): void;
+  /** Tells a screen reader the result of a game that has just ended. */
+  announceResult(win: WinRecord): void;
 }
 
 const noop = () => {};
@@ -75,6 +83,9 @@ function defaultHooks(): GameHooks {
     syncCemeteryLogo: noop,
     lockCemeteryLogo: noop,
     gameSettled: noop,
+    labelBoard: noop,
+    announceMove: noop,
+    announceResult: noop,
   };
 }
 

@@ -134,6 +134,7 @@ function commitMove(fr: number, fc: number, tr: number, tc: number, mover: strin
   board[fr][fc] = T_EMPTY;
   state.lastMove = { fr, fc, tr, tc };
   const captures = getCaptures(board, tr, tc);
+  hooks.announceMove(state.lastMove, board[tr][tc], captures);
   if (captures.length === 0) {
     finalizeTurn(mover, moveSig);
     return;
@@ -192,6 +193,7 @@ export function endGame(win: WinRecord, fromLangChange = false): void {
   hooks.render();
   hooks.showEndDisplay(win);
   if (!fromLangChange) hooks.showStatusPanelView();
+  if (!fromLangChange) hooks.announceResult(win);
   hooks.requestPanelRecalc(false);
   __autoFoldArmed = false;
   // Where the open panel would hide the final position, the result is shown beside the board.

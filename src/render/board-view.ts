@@ -3,6 +3,7 @@ import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../en
 import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { handleInput, resetCapturedState } from '../game/turn';
+import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
 import { computeBoardSizing } from './board-sizing';
 import { getCemeteryCapWidthLock } from './cemetery-locks';
 import { byId, publishLayoutValue } from './elements';
@@ -49,18 +50,22 @@ export function applyBoardLayout(): void {
   if (container) container.style.aspectRatio = `${COLS} / ${ROWS}`;
 }
 
+/** A tap, or Enter or Space on the focused cell, on the cell at this place among the board's. */
+function activateCell(board: HTMLElement, index: number): void {
+  if (!liveBoards.has(board) || index < 0) return;
+  handleInput(Math.floor(index / COLS), index % COLS);
+}
+
 /** One listener per board: a tap anywhere in a cell (its piece ignores taps) is that cell's. */
 function bindBoardTaps(board: HTMLElement): void {
   if (boundBoards.has(board)) return;
   boundBoards.add(board);
   board.addEventListener('click', (event) => {
-    if (!liveBoards.has(board)) return;
     const cell = (event.target as Element | null)?.closest?.('.cell');
     if (!cell || cell.parentElement !== board) return;
-    const index = Array.prototype.indexOf.call(board.children, cell) as number;
-    if (index < 0) return;
-    handleInput(Math.floor(index / COLS), index % COLS);
+    activateCell(board, Array.prototype.indexOf.call(board.children, cell) as number);
   });
+  bindBoardKeys(board, (index) => activateCell(board, index));
 }
 
 /** The board's cells, made afresh only when their number changes (a new board size). */
@@ -73,6 +78,7 @@ function ensureCells(board: HTMLElement, count: number): void {
     cells.appendChild(cell);
   }
   board.replaceChildren(cells);
+  buildBoardGrid(board);
 }
 
 /**
@@ -118,6 +124,8 @@ export function render(): void {
         if (piece.className !== pcls) piece.className = pcls;
       }
     }
+    syncRovingFocus(board);
+    hooks.labelBoard();
   }
   hooks.renderCapturedPile();
   recalcBoardSizing();
@@ -129,8 +137,11 @@ export function initEmptyBoard(): void {
   const board = byId('board');
   if (board) {
     liveBoards.delete(board);
+    bindBoardTaps(board);
     board.replaceChildren();
     ensureCells(board, ROWS * COLS);
+    syncRovingFocus(board);
+    hooks.labelBoard();
   }
   try {
     hooks.requestLayoutRecalc();

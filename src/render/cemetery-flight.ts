@@ -2,6 +2,7 @@ import type { Capture } from '../engine/rules';
 import { onGameEpochChange } from '../game/epoch';
 import { state } from '../game/state';
 import { type AnimationHandle, playAnimation } from '../platform/animation';
+import { prefersReducedMotion } from '../platform/motion';
 import { cancelTimer, startTimer } from '../platform/schedule';
 import { getBoardPieceElement } from './board-view';
 import { ensureCapturedPositions, renderCapturedPile } from './cemetery';
@@ -86,6 +87,11 @@ export function animateCapturesToCemetery(captures: Capture[], done: () => void)
       wanted,
     );
     ensureCapturedPositions(wanted);
+    // Less motion: nothing flies; the pieces lie at their chosen places as soon as the turn goes on.
+    if (prefersReducedMotion()) {
+      complete(true);
+      return;
+    }
     const cem = cemetery.getBoundingClientRect();
     captures.forEach((cap, i) => {
       const piece = getBoardPieceElement(cap.r, cap.c);

@@ -1,6 +1,7 @@
 import { COLS } from '../engine/board-size';
 import { onGameEpochChange } from '../game/epoch';
 import { type AnimationHandle, playAnimation } from '../platform/animation';
+import { prefersReducedMotion } from '../platform/motion';
 import { getBoardPieceElement } from './board-view';
 import { byId } from './elements';
 
@@ -23,9 +24,14 @@ function cellBox(r: number, c: number): DOMRect | null {
 
 /**
  * Slides a copy of the piece from its cell to the target cell, then calls `done`.
- * Without a piece element or measurable cells, `done` runs at once.
+ * Without a piece element or measurable cells, `done` runs at once; so it does when the device
+ * asks for less motion, and the piece simply appears on its target.
  */
 export function slideMove(fr: number, fc: number, tr: number, tc: number, done: () => void): void {
+  if (prefersReducedMotion()) {
+    done();
+    return;
+  }
   let piece: HTMLElement | null = null;
   let from: DOMRect | null = null;
   let to: DOMRect | null = null;

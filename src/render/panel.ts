@@ -2,6 +2,7 @@ import type { PanelSnap } from '../game/hooks';
 import { onNextFrame } from '../platform/schedule';
 import { byId, publishLayoutValue } from './elements';
 import { __panelBus, __viewportBus } from './notice-bus';
+import { bindHandleKeys, syncPanelAccess } from './panel-access';
 import { computeSheetSizes } from './sheet-sizes';
 
 const SNAPS: readonly PanelSnap[] = ['min', 'mid', 'max'];
@@ -76,6 +77,7 @@ export const Panel = {
     if (!panel) return;
     clearOverrides(panel);
     panel.dataset.snap = SNAPS.includes(snap as PanelSnap) ? snap : 'mid';
+    syncPanelAccess();
     __panelBus.request();
     syncOverlayPanelWidthState();
   },
@@ -156,6 +158,8 @@ export function createPanel(): void {
     event.stopPropagation();
     Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min');
   });
+  bindHandleKeys(handle, () => Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min'));
+  syncPanelAccess();
   // The width animates; measure the overlays' margin again once it has settled.
   panel.addEventListener('transitionend', (event) => {
     if (event.target === panel && event.propertyName === 'width') syncOverlayPanelWidthState();

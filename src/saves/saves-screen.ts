@@ -9,6 +9,7 @@ import { byId, setText } from '../render/elements';
 import { isSavesOverlayOpen, setSnap, syncOverlayPanelWidthState } from '../render/panel';
 import { type CatalogueKey, t, unnamedGameName } from '../ui/i18n';
 import { applyLangToUI } from '../ui/language';
+import { releaseFocus, trapFocus } from '../ui/overlay-focus';
 import { registerShellHooks } from '../ui/shell-hooks';
 import { updateUI } from '../ui/status-view';
 import { validateSaveRecord } from './save-record';
@@ -303,6 +304,8 @@ export function openSavesOverlay(mode: SavesMode = 'load'): void {
   __infoPanelPrevDisplay = info ? !info.hidden : null;
   if (info) info.hidden = true;
   document.body.style.overflow = 'hidden';
+  const dialog = byId('saves-overlay-panel');
+  if (dialog) trapFocus(dialog, dialog, byId(openerId(mode)));
 }
 
 export function closeSavesOverlay(): void {
@@ -324,6 +327,13 @@ export function closeSavesOverlay(): void {
   }
   __infoPanelPrevDisplay = null;
   document.body.style.overflow = '';
+  const dialog = byId('saves-overlay-panel');
+  if (dialog) releaseFocus(dialog, byId(openerId(__savesOverlayMode)));
+}
+
+/** The panel's button that opens the screen in this mode, and gets the focus back when it closes. */
+function openerId(mode: SavesMode): string {
+  return mode === 'save' ? 'btn-manual-save' : 'btn-manual-load';
 }
 
 const TAP_ACTIONS: Record<string, () => void> = {

@@ -3,9 +3,10 @@ import { bootApp } from '../test-support/app-harness';
 import { I18N } from './i18n-catalogue';
 
 describe('the catalogue', () => {
-  test("both languages hold the same keys, the game's 62 and the update prompt's 3, none empty", () => {
+  test("both languages hold the same keys: the game's 62, the update prompt's 3 and the screen-reader texts, none empty", () => {
     const la = Object.keys(I18N.la).sort();
-    expect(la).toHaveLength(62 + 3);
+    expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62 + 3);
+    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(15);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {
       for (const text of Object.values(I18N[lang])) expect(text.length).toBeGreaterThan(0);
@@ -49,7 +50,7 @@ describe('switching language', () => {
     expect((app.el('lang-toggle') as HTMLInputElement).checked).toBe(false);
     expect(app.text('label-lang-es')).toBe('ESPAÑOL');
     expect(app.el('label-lang-es').style.opacity).toBe('1');
-    expect(app.el('label-lang-la').style.opacity).toBe('0.3');
+    expect(app.el('label-lang-la').style.opacity).toBe('0.55');
     expect(app.el('rules-es').hidden).toBe(false);
     expect(app.el('rules-la').hidden).toBe(true);
     expect(app.text('btn-new-game')).toBe('NUEVO JUEGO');

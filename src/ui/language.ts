@@ -3,6 +3,7 @@ import { endGame } from '../game/turn';
 import { kvSet } from '../platform/storage';
 import { byId, hide, setShown, setText } from '../render/elements';
 import { setSnap } from '../render/panel';
+import { applyLangToAccessNames } from './access-labels';
 import {
   boardLabel,
   diffLabel,
@@ -19,6 +20,9 @@ import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
 import { refreshUpdatePromptTexts } from './update-prompt';
 
+/** The inactive language's label: dimmed, yet still readable (5.2:1 on the panel's ground). */
+export const INACTIVE_LANG_OPACITY = '0.55';
+
 export function setLang(lang: Lang): void {
   setActiveLang(lang);
   try {
@@ -32,11 +36,12 @@ export function setLang(lang: Lang): void {
   if (toggle) toggle.checked = lang === 'la';
   const left = byId('label-lang-es');
   setText(left, FIXED_TEXTS[lang].langLeft);
-  if (left) left.style.opacity = lang === 'es' ? '1' : '0.3';
+  if (left) left.style.opacity = lang === 'es' ? '1' : INACTIVE_LANG_OPACITY;
   const right = byId('label-lang-la');
-  if (right) right.style.opacity = lang === 'la' ? '1' : '0.3';
+  if (right) right.style.opacity = lang === 'la' ? '1' : INACTIVE_LANG_OPACITY;
   document.documentElement.lang = lang;
   applyLangToUI();
+  applyLangToAccessNames();
   try {
     if (shellHooks.isSavesOverlayOpen()) shellHooks.refreshSavesList();
   } catch {

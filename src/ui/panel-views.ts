@@ -2,6 +2,7 @@ import { gameStarted, state } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
 import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
+import { releaseFocus, trapFocus } from './overlay-focus';
 import { shellHooks } from './shell-hooks';
 import { holdHistoryButtons, showEndDisplay, syncHistoryButtonStates, updateUI } from './status-view';
 
@@ -121,6 +122,7 @@ export function openRules(event?: Event): void {
   panel?.classList.add('rules-mode');
   setTopActionsLocked(true);
   setText(byId('btn-rules'), t('BTN_CLOSE'));
+  trapFocus(overlay, overlay, byId('btn-rules'));
 }
 
 export function closeRules(): void {
@@ -139,6 +141,7 @@ export function closeRules(): void {
   if (!isSetupViewShown() && gameStarted && __rulesInfoWasVisible) showStatusPanelView();
   __rulesInfoWasVisible = false;
   setTopActionsLocked(false);
+  releaseFocus(overlay, byId('btn-rules'));
 }
 
 export function setTopActionsLocked(isLocked: boolean): void {

@@ -140,7 +140,7 @@ describe('the turn line on the play area', () => {
     expect([line(), details()]).toEqual(['AEQVVS LVDVS!', 'AEQVVS LVDVS PER REPETITIONEM!']);
   });
 
-  test('is kept from screen readers, so the panel alone speaks the turn', async () => {
+  test('is kept from screen readers, so the one live region alone speaks', async () => {
     await foldedGame();
     for (const id of ['play-msg', 'turn-cue']) {
       const el = document.getElementById(id) as HTMLElement;
@@ -148,6 +148,7 @@ describe('the turn line on the play area', () => {
       expect(el.closest('[aria-live]')).toBeNull();
       expect(el.querySelector('[aria-live]')).toBeNull();
     }
-    expect(document.getElementById('info-panel')?.getAttribute('aria-live')).toBe('polite');
+    const live = [...document.querySelectorAll('[aria-live]')].map((el) => el.id);
+    expect(live).toEqual(['sr-announcer']);
   });
 });

@@ -42,8 +42,11 @@ import {
 } from '../render/panel';
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { bindManualSaveUI } from '../saves/saves-screen';
+import { announceMove, announceResult } from './announcer';
+import { labelBoard } from './board-labels';
 import { t } from './i18n';
 import { setLang, toggleLang } from './language';
+import { bindKeyboardScroll, installOverlayKeys } from './overlay-focus';
 import {
   closeRules,
   closeSetupPanel,
@@ -87,6 +90,9 @@ export function wireGameHooks(): void {
       keepRunningGame();
       applyAcceptedUpdate();
     },
+    labelBoard,
+    announceMove,
+    announceResult,
   });
 }
 
@@ -120,6 +126,21 @@ function bindPanelControls(): void {
   byId('btn-redo')?.addEventListener('click', () => redoMove());
   const toggle = byId<HTMLInputElement>('lang-toggle');
   toggle?.addEventListener('change', () => toggleLang(toggle.checked));
+  installOverlayKeys(closeOpenOverlay);
+  bindKeyboardScroll(byId('rules-overlay'));
+}
+
+/** Escape: closes the rules overlay or the saved-games screen, whichever is open. */
+function closeOpenOverlay(): boolean {
+  if (isRulesOverlayOpen()) {
+    closeRules();
+    return true;
+  }
+  if (shellHooks.isSavesOverlayOpen()) {
+    shellHooks.closeSavesOverlay();
+    return true;
+  }
+  return false;
 }
 
 /** The load sequence's wiring of the page: hooks, notices, controls and the module objects. */

@@ -1,0 +1,70 @@
+import { describe, expect, test } from 'vitest';
+import { parseBoard } from '../engine/board-text';
+import { bootApp } from '../test-support/app-harness';
+
+const names = () => [...document.querySelectorAll('#board > .cell')].map((c) => c.getAttribute('aria-label'));
+
+describe('the names of the board and its cells', () => {
+  test('column letter, row number from the bottom and what lies there, in both languages', async () => {
+    const app = await bootApp();
+    const s = app.state.state;
+    s.gameMode = 'human';
+    s.board = parseBoard([
+      'W......b',
+      '........',
+      '........',
+      '........',
+      '........',
+      '........',
+      'w......B',
+    ]);
+    app.hooks.hooks.render();
+    expect(app.el('board-grid').getAttribute('aria-label')).toBe('TABVLA');
+    expect(names().slice(0, 2)).toEqual(['a7, Dvx albvs', 'b7, vacvvm']);
+    expect(names()[7]).toBe('h7, pedes niger');
+    expect(names().slice(48)).toEqual([
+      'a1, pedes albvs',
+      ...'bcdefg'.split('').map((l) => `${l}1, vacvvm`),
+      'h1, Dvx niger',
+    ]);
+    app.language.setLang('es');
+    expect(app.el('board-grid').getAttribute('aria-label')).toBe('TABLERO');
+    expect([names()[0], names()[1], names()[7], names()[48], names()[55]]).toEqual([
+      'a7, Dux blanco',
+      'b7, vacía',
+      'h7, peón negro',
+      'a1, peón blanco',
+      'h1, Dux negro',
+    ]);
+  });
+
+  test('the selection, its targets and both cells of the last move are named as such', async () => {
+    const app = await bootApp();
+    app.tap(5, 0);
+    expect(app.cell(5, 0).getAttribute('aria-label')).toBe('a2, pedes albvs, electvs');
+    expect(app.cell(2, 0).getAttribute('aria-label')).toBe('a5, vacvvm, meta motvs');
+    expect(app.cell(5, 1).getAttribute('aria-label')).toBe('b2, pedes albvs');
+    app.tap(3, 0);
+    expect(app.cell(5, 0).getAttribute('aria-label')).toBe('a2, vacvvm, motvs vltimvs');
+    expect(app.cell(3, 0).getAttribute('aria-label')).toBe('a4, pedes albvs, motvs vltimvs');
+    expect(app.cell(2, 0).getAttribute('aria-label')).toBe('a5, vacvvm');
+  });
+
+  test('the panel handle, the rules overlay and the undo and redo arrows are named in the active language', async () => {
+    const app = await bootApp({ stored: { vexmoraLang: 'es' } });
+    const label = (id: string) => app.el(id).getAttribute('aria-label');
+    expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo'].map(label)).toEqual([
+      'Abrir o plegar el panel',
+      'REGLAS',
+      'Deshacer jugada',
+      'Rehacer jugada',
+    ]);
+    app.language.setLang('la');
+    expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo'].map(label)).toEqual([
+      'Tabellam aperire vel plicare',
+      'REGVLAE',
+      'Motvm revocare',
+      'Motvm iterare',
+    ]);
+  });
+});
