@@ -30,6 +30,7 @@ export interface SearchOptions {
 export interface ThinkStats {
   nominalDepth: number;
   completedDepth: number; // deepest depth the clock did not cut short, 0 if none
+  completedMove: number; // the best move of that depth, 0 if none
   nodes: number; // search and quiescence nodes over all depths
   budget: number; // milliseconds
   qmax: number; // quiescence plies
@@ -55,7 +56,14 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
-  const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0, qmax: 0 };
+  const stats: ThinkStats = {
+    nominalDepth: 0,
+    completedDepth: 0,
+    completedMove: 0,
+    nodes: 0,
+    budget: 0,
+    qmax: 0,
+  };
 
   // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
   let boardKey = 0;
@@ -226,6 +234,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
+    stats.completedMove = 0;
     stats.nodes = 0;
     stats.budget = budget;
     stats.qmax = QMAX;
@@ -237,6 +246,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       if (ttGet(rootKey, d, -SCORE_MAX, SCORE_MAX) !== TT_MISS && probe[0] !== 0) bestMove = probe[0];
       if (timeUp()) break;
       stats.completedDepth = d;
+      stats.completedMove = bestMove;
     }
     return bestMove;
   }
