@@ -3,7 +3,7 @@
 // Options: --openings N (per board and pairing, default 3), --threads N, --verbose (one line per game),
 // --pairings LIST (comma-separated upper/lower pairs instead of the ladder; CAUTIOUS names a 1-ply player
 // that takes the move with most captures, else a random move after which nothing of its own can be taken;
-// "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS).
+// "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS), --boards LIST (of 8x7, 10x9).
 
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -186,12 +186,25 @@ function pairingList(): Array<[string, string]> {
   });
 }
 
+/** The boards of --boards, or both. */
+function boardList(): ReadonlyArray<readonly [number, number]> {
+  const i = process.argv.indexOf('--boards');
+  if (i < 0) return BOARDS;
+  return (process.argv[i + 1] ?? '').split(',').map((text) => {
+    const board = BOARDS.find(([cols, rows]) => `${cols}x${rows}` === text);
+    if (!board)
+      throw new Error(`--boards: "${text}" is none of ${BOARDS.map(([c, r]) => `${c}x${r}`).join(', ')}`);
+    return board;
+  });
+}
+
 async function main(): Promise<void> {
   const openings = option('--openings', 3);
   const threads = option('--threads', Math.max(1, availableParallelism() - 1));
   const pairings = pairingList();
+  const boards = boardList();
   const jobs: Array<Job & { lower: string; upper: string }> = [];
-  for (const [cols, rows] of BOARDS)
+  for (const [cols, rows] of boards)
     for (const [upper, lower] of pairings)
       for (let o = 0; o < openings; o++) {
         const seed = 1000 * cols + rows * 10 + o;
@@ -240,7 +253,7 @@ async function main(): Promise<void> {
     '| board | upper vs lower | games | upper wins | draws (upper ahead / behind) | upper losses | stopped at limit | mean plies | upper ahead / behind at the end |',
   );
   console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
-  for (const [cols, rows] of BOARDS)
+  for (const [cols, rows] of boards)
     for (const [upper, lower] of pairings) {
       const games = results.filter(
         (r) => r.job.cols === cols && r.job.rows === rows && r.job.upper === upper && r.job.lower === lower,
