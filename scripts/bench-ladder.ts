@@ -1,6 +1,9 @@
 // Level ladder: each level plays the one above it with the real search core and real time budgets,
 // from seeded openings, each opening with both colours, on two boards. Not a test: it prints a table.
-// Options: --openings N (per board and pairing, default 3), --threads N, --verbose (one line per game).
+// Options: --openings N (per board and pairing, default 3), --threads N, --verbose (one line per game),
+// --pairings LIST (comma-separated upper/lower pairs instead of the ladder; CAUTIOUS names a 1-ply player
+// that takes the move with most captures, else a random move after which nothing of its own can be taken;
+// "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS), --boards LIST (of 8x7, 10x9).
 
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +24,9 @@ import { monotonicNow } from '../src/platform/clock';
 import { createSeededRandom } from '../src/platform/random';
 
 const LEVELS = ['FACIL', 'MEDIO', 'DIFICIL', 'INVENCIBLE'] as const;
+/** Not a search level: the 1-ply player of `cautiousMove`. */
+const CAUTIOUS = 'CAUTIOUS';
+const EXTENDED = ['INVENCIBLE/DIFICIL', ...LEVELS.map((level) => `${level}/${CAUTIOUS}`)];
 const BOARDS: ReadonlyArray<readonly [number, number]> = [
   [8, 7],
   [10, 9],
@@ -36,6 +42,60 @@ interface Job {
   white: string;
   black: string;
   seed: number;
+}
+
+type Move = { fr: number; fc: number; tr: number; tc: number };
+
+function listMoves(board: Board, side: Side): Move[] {
+  const moves: Move[] = [];
+  forEachPiece(board, side === 'white', (fr, fc) => {
+    for (const t of getValidMoves(board, fr, fc)) moves.push({ fr, fc, tr: t.r, tc: t.c });
+  });
+  return moves;
+}
+
+/** Plays the move on the board and returns a function that takes it back, with the number it captured. */
+function tryMove(board: Board, { fr, fc, tr, tc }: Move): { taken: number; undo: () => void } {
+  const piece = board[fr][fc];
+  board[tr][tc] = piece;
+  board[fr][fc] = T_EMPTY;
+  const caps = getCaptures(board, tr, tc);
+  for (const cap of caps) board[cap.r][cap.c] = T_EMPTY;
+  return {
+    taken: caps.length,
+    undo: () => {
+      for (const cap of caps) board[cap.r][cap.c] = cap.val;
+      board[tr][tc] = T_EMPTY;
+      board[fr][fc] = piece;
+    },
+  };
+}
+
+/** The first move with most captures; with none, a random move after which the other side captures nothing. */
+function cautiousMove(board: Board, side: Side, random: () => number): Move | null {
+  const moves = listMoves(board, side);
+  let best: Move | null = null;
+  let most = 0;
+  const safe: Move[] = [];
+  for (const move of moves) {
+    const { taken, undo } = tryMove(board, move);
+    if (taken > most) {
+      most = taken;
+      best = move;
+    }
+    if (most === 0) {
+      const exposed = listMoves(board, flipTurn(side)).some((reply) => {
+        const answer = tryMove(board, reply);
+        answer.undo();
+        return answer.taken > 0;
+      });
+      if (!exposed) safe.push(move);
+    }
+    undo();
+  }
+  if (best) return best;
+  const pool = safe.length > 0 ? safe : moves;
+  return pool[Math.floor(random() * pool.length)] ?? null;
 }
 
 type Outcome = { winner: Side | 'empate'; plies: number; capped: boolean; reason: string; material: number };
@@ -73,6 +133,8 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
         for (const t of getValidMoves(board, fr, fc)) moves.push({ fr, fc, tr: t.r, tc: t.c });
       });
       move = moves[Math.floor(random() * moves.length)] ?? null;
+    } else if (level[turn] === CAUTIOUS) {
+      move = cautiousMove(board, turn, random);
     } else {
       const reply = engines[turn].handleMessage({
         requestId: ply + 1,
@@ -107,20 +169,53 @@ function option(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
 }
 
+/** [upper, lower] pairs: the ladder's neighbours, or those of --pairings. */
+function pairingList(): Array<[string, string]> {
+  const i = process.argv.indexOf('--pairings');
+  if (i < 0) return LEVELS.slice(1).map((upper, k) => [upper, LEVELS[k]]);
+  const known = new Set<string>([...LEVELS, CAUTIOUS]);
+  const items = (process.argv[i + 1] ?? '')
+    .split(',')
+    .flatMap((item) => (item === 'extended' ? EXTENDED : [item]));
+  return items.map((item) => {
+    const pair = item.split('/');
+    if (pair.length !== 2 || !pair.every((name) => known.has(name))) {
+      throw new Error(`--pairings: "${item}" is not upper/lower of ${[...known].join(', ')} (or "extended")`);
+    }
+    return [pair[0], pair[1]];
+  });
+}
+
+/** The boards of --boards, or both. */
+function boardList(): ReadonlyArray<readonly [number, number]> {
+  const i = process.argv.indexOf('--boards');
+  if (i < 0) return BOARDS;
+  return (process.argv[i + 1] ?? '').split(',').map((text) => {
+    const board = BOARDS.find(([cols, rows]) => `${cols}x${rows}` === text);
+    if (!board)
+      throw new Error(`--boards: "${text}" is none of ${BOARDS.map(([c, r]) => `${c}x${r}`).join(', ')}`);
+    return board;
+  });
+}
+
 async function main(): Promise<void> {
   const openings = option('--openings', 3);
   const threads = option('--threads', Math.max(1, availableParallelism() - 1));
+  const pairings = pairingList();
+  const boards = boardList();
   const jobs: Array<Job & { lower: string; upper: string }> = [];
-  for (const [cols, rows] of BOARDS)
-    for (let i = 0; i + 1 < LEVELS.length; i++)
+  for (const [cols, rows] of boards)
+    for (const [upper, lower] of pairings)
       for (let o = 0; o < openings; o++) {
-        const [lower, upper] = [LEVELS[i], LEVELS[i + 1]];
         const seed = 1000 * cols + rows * 10 + o;
         jobs.push({ cols, rows, white: upper, black: lower, seed, lower, upper });
         jobs.push({ cols, rows, white: lower, black: upper, seed, lower, upper });
       }
   // The long games first, so that the pool does not wait for them at the end.
-  jobs.sort((a, b) => LEVELS.indexOf(b.upper as never) - LEVELS.indexOf(a.upper as never) || b.cols - a.cols);
+  const weight = (level: string) => LEVELS.indexOf(level as never);
+  jobs.sort(
+    (a, b) => weight(b.upper) + weight(b.lower) - weight(a.upper) - weight(a.lower) || b.cols - a.cols,
+  );
   const started = monotonicNow();
   const results: Array<{ job: (typeof jobs)[number]; outcome: Outcome }> = [];
   const self = fileURLToPath(import.meta.url);
@@ -149,17 +244,19 @@ async function main(): Promise<void> {
     `${OPENING_PLIES} random plies to open, drawn after ${MAX_PLIES} plies; ${threads} threads, ${Math.round((monotonicNow() - started) / 1000)} s.\n`,
   );
   console.log(
-    'Draws: repetition draws and games stopped at the limit; "ahead" counts those the upper level ended with more pieces.\n',
+    'Draws: repetition draws and games stopped at the limit; "ahead" counts those the upper level ended with more pieces.',
   );
   console.log(
-    '| board | upper vs lower | games | upper wins | draws (upper ahead / behind) | upper losses | stopped at limit | mean plies |',
+    '"At the end": pieces on the board when the game ended, over all games, won and lost included.\n',
   );
-  console.log('|---|---|---:|---:|---:|---:|---:|---:|');
-  for (const [cols, rows] of BOARDS)
-    for (let i = 0; i + 1 < LEVELS.length; i++) {
-      const [lower, upper] = [LEVELS[i], LEVELS[i + 1]];
+  console.log(
+    '| board | upper vs lower | games | upper wins | draws (upper ahead / behind) | upper losses | stopped at limit | mean plies | upper ahead / behind at the end |',
+  );
+  console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+  for (const [cols, rows] of boards)
+    for (const [upper, lower] of pairings) {
       const games = results.filter(
-        (r) => r.job.cols === cols && r.job.rows === rows && r.job.upper === upper,
+        (r) => r.job.cols === cols && r.job.rows === rows && r.job.upper === upper && r.job.lower === lower,
       );
       const upperSide = (r: (typeof results)[number]) => (r.job.white === upper ? 'white' : 'black');
       const wins = games.filter((r) => r.outcome.winner === upperSide(r)).length;
@@ -170,8 +267,10 @@ async function main(): Promise<void> {
       const ahead = drawn.filter((r) => lead(r) > 0).length;
       const behind = drawn.filter((r) => lead(r) < 0).length;
       const plies = games.reduce((sum, r) => sum + r.outcome.plies, 0) / Math.max(1, games.length);
+      const endAhead = games.filter((r) => lead(r) > 0).length;
+      const endBehind = games.filter((r) => lead(r) < 0).length;
       console.log(
-        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${wins} | ${draws} (${ahead} / ${behind}) | ${games.length - wins - draws} | ${capped} | ${Math.round(plies)} |`,
+        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${wins} | ${draws} (${ahead} / ${behind}) | ${games.length - wins - draws} | ${capped} | ${Math.round(plies)} | ${endAhead} / ${endBehind} |`,
       );
     }
 }

@@ -30,6 +30,7 @@ export interface SearchOptions {
 export interface ThinkStats {
   nominalDepth: number;
   completedDepth: number; // deepest depth the clock did not cut short, 0 if none
+  completedMove: number; // the best move of that depth, 0 if none
   nodes: number; // search and quiescence nodes over all depths
   budget: number; // milliseconds
   qmax: number; // quiescence plies
@@ -55,7 +56,19 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
-  const stats: ThinkStats = { nominalDepth: 0, completedDepth: 0, nodes: 0, budget: 0, qmax: 0 };
+  // A root move whose search the clock cut short scored only the replies searched so far, so its score
+  // may be far too good: it is dropped whenever something sound stands, which is the last finished
+  // depth's best (`rootGuard`) or a root move of this depth searched to its end.
+  let rootGuard = 0;
+  let guardSearched = false;
+  const stats: ThinkStats = {
+    nominalDepth: 0,
+    completedDepth: 0,
+    completedMove: 0,
+    nodes: 0,
+    budget: 0,
+    qmax: 0,
+  };
 
   // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
   let boardKey = 0;
@@ -181,6 +194,10 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       play(board, move, ply);
       const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
+      if (ply === 0) {
+        if (stopped && (rootGuard !== 0 || bestMove !== 0)) break;
+        if (move === rootGuard) guardSearched = true;
+      }
       if (meToMove) {
         if (score > best) {
           best = score;
@@ -226,17 +243,26 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
+    stats.completedMove = 0;
     stats.nodes = 0;
     stats.budget = budget;
     stats.qmax = QMAX;
     let bestMove = 0;
     for (let d = 1; d <= maxDepth; d++) {
       nodes = 0;
+      rootGuard = bestMove;
+      guardSearched = false;
       search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
       stats.nodes += nodes;
-      if (ttGet(rootKey, d, -SCORE_MAX, SCORE_MAX) !== TT_MISS && probe[0] !== 0) bestMove = probe[0];
-      if (timeUp()) break;
+      const cut = timeUp();
+      // A depth cut short replaces the last finished depth's best only by a move that was measured
+      // against it: searched to the end, like that move itself, and chosen over it.
+      const trusted = !cut || rootGuard === 0 || guardSearched;
+      if (trusted && ttGet(rootKey, d, -SCORE_MAX, SCORE_MAX) !== TT_MISS && probe[0] !== 0)
+        bestMove = probe[0];
+      if (cut) break;
       stats.completedDepth = d;
+      stats.completedMove = bestMove;
     }
     return bestMove;
   }
@@ -264,6 +290,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
       stopTime = stopAt;
       stopped = false;
+      rootGuard = 0;
+      guardSearched = false;
     },
     nodeCount: () => nodes,
   };
