@@ -5,6 +5,7 @@ import { parseBoard } from '../engine/board-text';
 import type { Side } from '../engine/cells';
 import type { WinRecord } from '../engine/rules';
 import { type App, bootApp, giveCellsBoxes } from '../test-support/app-harness';
+import { LAST_PAWN_CAPTURE } from '../test-support/boards';
 
 /** Puts a two-player position on the board, `turn` to move. */
 function position(app: App, rows: string[], turn: Side = 'white'): void {
@@ -14,16 +15,6 @@ function position(app: App, rows: string[], turn: Side = 'white'): void {
   s.gameMode = 'human';
   app.hooks.hooks.render();
 }
-
-const CAPTURE_LAST_PAWN = [
-  '........',
-  '........',
-  '........',
-  'wb......',
-  '........',
-  '........',
-  '..w.....',
-];
 
 /** White's (3,1) to (3,4) closes three black pawns: above, below and to the right. */
 const THREE_CAPTURES = ['........', '....w...', '....b...', '.w...bw.', '....b...', '....w...', '........'];
@@ -65,7 +56,7 @@ describe('closing a turn', () => {
     });
     position(
       app,
-      CAPTURE_LAST_PAWN.map((row) => row.replace('b', '.')),
+      LAST_PAWN_CAPTURE.map((row) => row.replace('b', '.')),
     );
     calls.length = 0;
     return { app, calls };
@@ -121,7 +112,7 @@ describe('closing a turn', () => {
 
   test('with the real rules, capturing the last pawn wins even when it also completes a shuttle', async () => {
     const app = await bootApp();
-    position(app, CAPTURE_LAST_PAWN);
+    position(app, LAST_PAWN_CAPTURE);
     const there = '2:6,2>3,2';
     const back = '2:3,2>6,2';
     app.state.state.repeatMoveHistory.white = [back, there, back, there, back];

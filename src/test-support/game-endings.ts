@@ -1,16 +1,6 @@
 import { parseBoard } from '../engine/board-text';
 import type { App } from './app-harness';
-
-/** White, to move, takes black's last pawn by playing (6, 2) to (3, 2). */
-export const WHITE_TAKES_LAST_PAWN = [
-  '........',
-  '........',
-  '........',
-  'wb......',
-  '........',
-  '........',
-  '..w.....',
-];
+import { LAST_PAWN_CAPTURE } from './boards';
 
 /**
  * Ends the running game with a two-player win for white. The move is played as the computer
@@ -18,7 +8,7 @@ export const WHITE_TAKES_LAST_PAWN = [
  */
 export function endByCapture(app: App): void {
   const s = app.state.state;
-  s.board = parseBoard(WHITE_TAKES_LAST_PAWN);
+  s.board = parseBoard(LAST_PAWN_CAPTURE);
   s.turn = 'white';
   s.gameMode = 'human';
   app.hooks.hooks.render();
