@@ -54,6 +54,20 @@ describe('keeping the running game', () => {
     expect(kept(app)?.board).toEqual(boardOf(app));
   });
 
+  test('a loaded game is kept at once, before any move of it', async () => {
+    const app = await bootApp();
+    app.play(5, 0, 4, 0);
+    const saved = JSON.stringify(app.snapshot.buildSnapshotForSave());
+    const position = boardOf(app);
+    app.history.undoMove();
+    expect(kept(app)?.board).not.toEqual(position);
+    const check = app.snapshot.validateSaveRecord(saved);
+    if (!check.ok) throw new Error(check.reason);
+    app.snapshot.applyLoadedSnapshot(check.snapshot);
+    expect(kept(app)).toMatchObject({ turn: 'black', board: position });
+    expect(kept(app)?.historyStack).toHaveLength(1);
+  });
+
   test('hidden in the middle of a move, the record of the turn before stands; hidden between moves, it is written', async () => {
     const app = await bootApp();
     giveCellsBoxes();

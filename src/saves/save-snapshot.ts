@@ -124,6 +124,8 @@ export function applyLoadedSnapshot(data: CheckedSnapshot | null): void {
   hooks.render();
   hooks.showStatusPanelView();
   hooks.requestLayoutRecalc();
+  // Kept on the device at once, so an app killed before the first move opens the loaded game.
+  hooks.gameSettled();
   if (state.gameOver && state.lastWin) endGame(state.lastWin, true);
   else if (state.gameMode === 'ai' && state.turn !== state.playerColor) hooks.checkForAiTurn();
 }
