@@ -223,6 +223,22 @@ for (const [width, height] of [
   });
 }
 
+test('held upright, a game resumed after a reload comes back with the panel folded and every cell taking taps', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
+  await page.goto('/');
+  await move(page, 8, [5, 0], [4, 0]);
+  await expect(page.locator('#board > .cell.last-move .piece.black')).toHaveCount(1, { timeout: 10_000 });
+  await expect(line(page)).toHaveText('ALBI MOVENT');
+  await page.reload();
+  await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
+  await expect(page.locator('#board .piece')).toHaveCount(32);
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  expect(await cellsCovered(page)).toEqual({ covered: [], count: 56 });
+  await expect(line(page)).toHaveText('ALBI MOVENT');
+});
+
 test('on its side at 844×390 the panel opens and folds as before, and folded it leaves the line beside the cemetery', async ({
   page,
 }, info) => {

@@ -66,7 +66,7 @@ export function initGame(): void {
   redoStack.length = 0;
   hooks.clearStatusMessage();
   refreshAfterTurn();
-  if (hooks.isPanelOverBoard() && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
+  foldWherePanelCoversBoard();
   hooks.requestLayoutRecalc();
   hooks.gameSettled();
   onSecondFrame(
@@ -85,6 +85,14 @@ export function __maybeAutoFoldOnBoardTap(): void {
   } catch {
     // The tap goes on with the panel as it was.
   }
+}
+
+/**
+ * Where the open panel would lie over the board (a phone held upright), a game that comes onto the
+ * board (started, resumed, loaded) is shown with the panel folded; never under an open overlay.
+ */
+export function foldWherePanelCoversBoard(): void {
+  if (hooks.isPanelOverBoard() && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
 }
 
 export function __autoFoldAfterFirstMove(): void {

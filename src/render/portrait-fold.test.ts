@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RUNNING_GAME_KEY } from '../saves/running-game';
 import { type App, bootApp } from '../test-support/app-harness';
 import { endByCapture } from '../test-support/game-endings';
 import { openPanelCoversBoard } from './portrait-fold';
@@ -32,9 +33,19 @@ function boardDrawnAt(right: number): void {
   });
 }
 
-async function bootOn(width: number, height: number, boardRight: number): Promise<App> {
+async function bootOn(
+  width: number,
+  height: number,
+  boardRight: number,
+  stored: Record<string, string> = {},
+): Promise<App> {
   screen(width, height);
-  return bootApp({ beforeStart: () => boardDrawnAt(boardRight) });
+  return bootApp({ stored, beforeStart: () => boardDrawnAt(boardRight) });
+}
+
+/** Lets the saves store's answers arrive. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 const snap = (app: App) => app.el('panel').dataset.snap;
@@ -71,6 +82,30 @@ describe('on a phone held upright the panel is folded where it would open by its
     // The panel shows the result as before, for when the player opens it.
     expect(app.text('main-msg')).toBe('FINIS LVDI!');
     expect(app.el('info-panel').hidden).toBe(false);
+  });
+
+  test('a game resumed at start-up, and a saved game loaded, come onto the board with the panel folded', async () => {
+    const first = await bootOn(390, 844, 278);
+    first.play(5, 0, 4, 0);
+    const kept = first.store.data.get(RUNNING_GAME_KEY);
+    if (kept === undefined) throw new Error('no kept game');
+
+    const app = await bootOn(390, 844, 278, { [RUNNING_GAME_KEY]: kept });
+    expect(app.state.historyStack).toHaveLength(1);
+    expect(snap(app)).toBe('min');
+
+    pressHandle(app);
+    app.el('btn-manual-save').click();
+    await flush();
+    app.el('btn-save-new').click();
+    await flush();
+    app.el('saves-close').click();
+    app.el('btn-manual-load').click();
+    await flush();
+    document.querySelector<HTMLButtonElement>('#saves-list button[data-action="load"]')?.click();
+    await flush();
+    expect(app.el('saves-overlay').hidden).toBe(true);
+    expect(snap(app)).toBe('min');
   });
 
   test('a language switch in the open panel after the end leaves it open', async () => {

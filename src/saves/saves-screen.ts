@@ -1,6 +1,7 @@
 // The saved-games screen: a layer over the play area where the running game is saved under a
 // name and the stored games are listed, loaded, overwritten, renamed and deleted.
 import { gameStarted, historyStack, state } from '../game/state';
+import { foldWherePanelCoversBoard } from '../game/turn';
 import { logError } from '../platform/console';
 import { formatLocalDateTime } from '../platform/date-format';
 import { askConfirm, askText, showMessageBox } from '../platform/dialogs';
@@ -229,6 +230,7 @@ export async function onSavesListClick(event: Event): Promise<void> {
         }
         applyLoadedSnapshot(checked.snapshot);
         closeSavesOverlay();
+        foldWherePanelCoversBoard();
         return;
       }
       case 'overwrite': {

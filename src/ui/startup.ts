@@ -1,4 +1,5 @@
 import { hooks } from '../game/hooks';
+import { foldWherePanelCoversBoard } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
@@ -40,7 +41,10 @@ export function restoreLanguage(): void {
 }
 
 export function startFirstGame(): void {
-  if (shellHooks.resumeKeptGame()) return;
+  if (shellHooks.resumeKeptGame()) {
+    foldWherePanelCoversBoard();
+    return;
+  }
   try {
     setListValue('diff-select', uiSetup.diff);
     setListValue('pieces-select', uiSetup.pieces);
