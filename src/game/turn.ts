@@ -69,6 +69,11 @@ export function initGame(): void {
   foldWherePanelCoversBoard();
   hooks.requestLayoutRecalc();
   hooks.gameSettled();
+  lockCemeteryForThisGame();
+}
+
+/** The cemetery's width and logo are fixed for a game two frames after it comes onto the board. */
+export function lockCemeteryForThisGame(): void {
   onSecondFrame(
     forThisGame(() => {
       hooks.lockCemeteryLayout();

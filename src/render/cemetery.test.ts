@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { parseBoard } from '../engine/board-text';
 import type { Animator } from '../platform/animation';
+import { RUNNING_GAME_KEY } from '../saves/running-game';
 import { type App, bootApp } from '../test-support/app-harness';
 
 /** White's (6,2) to (3,2) closes two black pawns, left and right; a third black pawn plays on. */
@@ -206,6 +207,21 @@ describe('the logo and the locks', () => {
     app.setup.startGame();
     expect(locks.getCemeteryCapWidthLock()).toBeNull();
     expect(locks.getCemeteryLogoLock()).toBeNull();
+  });
+  test('a game resumed at start-up locks width and logo two frames later, as a game start does', async () => {
+    const first = await bootApp();
+    first.play(5, 0, 4, 0);
+    const kept = first.store.data.get(RUNNING_GAME_KEY);
+    if (kept === undefined) throw new Error('no kept game');
+    const app = await bootApp({ start: false, stored: { [RUNNING_GAME_KEY]: kept } });
+    layOut();
+    app.startup.runStartup();
+    expect(app.state.historyStack).toHaveLength(1);
+    const locks = await import('./cemetery-locks');
+    expect(locks.getCemeteryCapWidthLock()).toBeNull();
+    app.clock.runFrames(2);
+    expect(locks.getCemeteryCapWidthLock()).toBe(200);
+    expect(locks.getCemeteryLogoLock()).not.toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { hooks } from '../game/hooks';
-import { foldWherePanelCoversBoard } from '../game/turn';
+import { foldWherePanelCoversBoard, lockCemeteryForThisGame } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
@@ -42,7 +42,9 @@ export function restoreLanguage(): void {
 
 export function startFirstGame(): void {
   if (shellHooks.resumeKeptGame()) {
+    // A resumed game is this run's first game: it is shown and locked as a game start would be.
     foldWherePanelCoversBoard();
+    lockCemeteryForThisGame();
     return;
   }
   try {
