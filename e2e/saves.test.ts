@@ -1,4 +1,5 @@
 import { type Dialog, expect, type Page, test } from '@playwright/test';
+import { isPortrait } from './support/panel';
 
 const rows = (page: Page) => page.locator('#saves-list .save-row');
 const names = (page: Page) => page.locator('#saves-list .save-name');
@@ -262,7 +263,10 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   ).toEqual(['FACIL', '10x9', '18']);
   await page.screenshot({ path: `test-results/shots/${info.project.name}-saves-loaded.png` });
 
+  // Held upright the loaded game comes onto the board with the panel folded, as a game start does.
+  if (isPortrait(page)) await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
   // Redo lands on the position after the computer's reply; undo back to the computer's first move.
+  await openPanel(page);
   await page.locator('#btn-redo').tap();
   await expect(page.locator('#main-msg')).toHaveText('NIGRI MOVENT');
 });
