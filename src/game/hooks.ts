@@ -5,9 +5,10 @@ import type { LastMove } from './state';
 export type PanelSnap = 'min' | 'mid' | 'max';
 
 /**
- * What the turn cycle asks of the views, the panel, the cemetery and the computer opponent.
- * Start-up registers the real operations; until a subsystem lands its defaults keep the game
- * playable (a capture flight completes at once, the computer's turn does nothing).
+ * What the turn cycle and the shell ask of the views, the panel, the cemetery, the saved games and
+ * the computer opponent: the one registry through which a lower layer reaches a higher one.
+ * Start-up registers the real operations; the defaults keep the game playable without them (a
+ * capture flight completes at once, the computer's turn does nothing).
  */
 export interface GameHooks {
   render(): void;
@@ -53,6 +54,19 @@ export interface GameHooks {
   announceMove(move: LastMove, piece: CellCode, captures: Capture[]): void;
   /** Tells a screen reader the result of a game that has just ended. */
   announceResult(win: WinRecord): void;
+  setSheetHeightsToContent(forceFull?: boolean): void;
+  syncOverlayPanelWidthState(): void;
+  syncRulesPaddingWithPanel(): void;
+  initCemeteryDrag(): void;
+  scheduleCemeteryLogoSync(): void;
+  isSavesOverlayOpen(): boolean;
+  closeSavesOverlay(): void;
+  refreshSavesList(): void;
+  updateSavesMenuButtonsForOverlay(): void;
+  /** Adds a callback to the screen-change notices (run once per frame however many come). */
+  addViewportListener(callback: () => void): void;
+  /** Resumes the game kept on the device when there is an unfinished one; true when it did. */
+  resumeKeptGame(): boolean;
 }
 
 const noop = () => {};
@@ -86,6 +100,17 @@ function defaultHooks(): GameHooks {
     labelBoard: noop,
     announceMove: noop,
     announceResult: noop,
+    setSheetHeightsToContent: noop,
+    syncOverlayPanelWidthState: noop,
+    syncRulesPaddingWithPanel: noop,
+    initCemeteryDrag: noop,
+    scheduleCemeteryLogoSync: noop,
+    isSavesOverlayOpen: () => false,
+    closeSavesOverlay: noop,
+    refreshSavesList: noop,
+    updateSavesMenuButtonsForOverlay: noop,
+    addViewportListener: noop,
+    resumeKeptGame: () => false,
   };
 }
 

@@ -1,3 +1,4 @@
+import { registerGameHooks } from '../game/hooks';
 // The saved-games screen: a layer over the play area where the running game is saved under a
 // name and the stored games are listed, loaded, overwritten, renamed and deleted.
 import { gameStarted, historyStack, state } from '../game/state';
@@ -11,7 +12,6 @@ import { isSavesOverlayOpen, setSnap, syncOverlayPanelWidthState } from '../rend
 import { type CatalogueKey, t, unnamedGameName } from '../ui/i18n';
 import { applyLangToUI } from '../ui/language';
 import { releaseFocus, trapFocus } from '../ui/overlay-focus';
-import { registerShellHooks } from '../ui/shell-hooks';
 import { updateUI } from '../ui/status-view';
 import { validateSaveRecord } from './save-record';
 import { applyLoadedSnapshot, buildSnapshotForSave } from './save-snapshot';
@@ -353,7 +353,7 @@ const TAP_ACTIONS: Record<string, () => void> = {
 export function bindManualSaveUI(): void {
   if (bound) return;
   bound = true;
-  registerShellHooks({
+  registerGameHooks({
     isSavesOverlayOpen,
     closeSavesOverlay,
     refreshSavesList: () => {

@@ -1,3 +1,4 @@
+import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { endGame } from '../game/turn';
 import { kvSet } from '../platform/storage';
@@ -16,7 +17,6 @@ import {
   uiLang,
 } from './i18n';
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
-import { shellHooks } from './shell-hooks';
 import { updateUI } from './status-view';
 import { refreshUpdatePromptTexts } from './update-prompt';
 
@@ -43,7 +43,7 @@ export function setLang(lang: Lang): void {
   applyLangToUI();
   applyLangToAccessNames();
   try {
-    if (shellHooks.isSavesOverlayOpen()) shellHooks.refreshSavesList();
+    if (hooks.isSavesOverlayOpen()) hooks.refreshSavesList();
   } catch {
     // The list keeps what it showed.
   }
@@ -77,7 +77,7 @@ export function applyLangToUI(): void {
   setText(byId('btn-manual-save'), t('BTN_MANUAL_SAVE'));
   setText(byId('btn-manual-load'), t('BTN_MANUAL_LOAD'));
   try {
-    shellHooks.updateSavesMenuButtonsForOverlay();
+    hooks.updateSavesMenuButtonsForOverlay();
   } catch {
     // The buttons keep their plain texts.
   }
@@ -108,7 +108,7 @@ export function applyLangToUI(): void {
     return;
   }
   try {
-    shellHooks.setSheetHeightsToContent(true);
+    hooks.setSheetHeightsToContent(true);
   } catch {
     // The panel keeps its size.
   }

@@ -1,9 +1,9 @@
+import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
 import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
 import { releaseFocus, trapFocus } from './overlay-focus';
-import { shellHooks } from './shell-hooks';
 import { holdHistoryButtons, showEndDisplay, syncHistoryButtonStates, updateUI } from './status-view';
 
 interface ButtonLook {
@@ -55,7 +55,7 @@ export function showSetupPanelView(): void {
   const redo = byId<HTMLButtonElement>('btn-redo');
   if (undo) undo.disabled = true;
   if (redo) redo.disabled = true;
-  shellHooks.setSheetHeightsToContent(false);
+  hooks.setSheetHeightsToContent(false);
   syncHistoryButtonsForSetup();
 }
 
@@ -70,7 +70,7 @@ export function showStatusPanelView(): void {
   const newGame = byId('btn-new-game');
   if (gameStarted) show(newGame);
   setText(newGame, t('BTN_NEW_GAME'));
-  shellHooks.setSheetHeightsToContent(false);
+  hooks.setSheetHeightsToContent(false);
   syncHistoryButtonsForSetup();
 }
 
@@ -82,7 +82,7 @@ export function openSetupPanel(): void {
     show(newGame);
     setText(newGame, t('BTN_BACK'));
   } else hide(newGame);
-  shellHooks.requestPanelRecalc(false);
+  hooks.requestPanelRecalc(false);
 }
 
 export function closeSetupPanel(): void {
@@ -92,7 +92,7 @@ export function closeSetupPanel(): void {
   const newGame = byId('btn-new-game');
   show(newGame);
   setText(newGame, t('BTN_NEW_GAME'));
-  shellHooks.requestPanelRecalc(false);
+  hooks.requestPanelRecalc(false);
 }
 
 export function handleTopAction(event?: Event): void {
@@ -129,7 +129,7 @@ export function closeRules(): void {
   const overlay = byId('rules-overlay');
   if (!overlay) return;
   overlay.classList.remove('active');
-  shellHooks.syncOverlayPanelWidthState();
+  hooks.syncOverlayPanelWidthState();
   setText(byId('btn-rules'), t('BTN_RULES'));
   const panel = byId('panel');
   panel?.classList.remove('rules-mode');

@@ -12,7 +12,6 @@ import { isLang, LANG_STORAGE_KEY } from './i18n';
 import { setLang } from './language';
 import { openSetupPanel, syncHistoryButtonsForSetup } from './panel-views';
 import { startGame, updatePiecesOptions } from './setup-view';
-import { shellHooks } from './shell-hooks';
 import { installTouchFeedback } from './touch-feedback';
 
 export const START_FAILED_TEXT = 'Error al iniciar nueva partida';
@@ -25,7 +24,7 @@ export function requestUiChromeSync(): void {
   chromeSyncQueued = true;
   onNextFrame(() => {
     chromeSyncQueued = false;
-    shellHooks.scheduleCemeteryLogoSync();
+    hooks.scheduleCemeteryLogoSync();
     hooks.requestLayoutRecalc();
   });
 }
@@ -41,7 +40,7 @@ export function restoreLanguage(): void {
 }
 
 export function startFirstGame(): void {
-  if (shellHooks.resumeKeptGame()) {
+  if (hooks.resumeKeptGame()) {
     // A resumed game is this run's first game: it is shown and locked as a game start would be.
     foldWherePanelCoversBoard();
     lockCemeteryForThisGame();
@@ -77,10 +76,10 @@ export function markPageReady(): void {
 }
 
 export function runStartup(): void {
-  shellHooks.syncRulesPaddingWithPanel();
+  hooks.syncRulesPaddingWithPanel();
   requestUiChromeSync();
-  shellHooks.addViewportListener(requestUiChromeSync);
-  shellHooks.initCemeteryDrag();
+  hooks.addViewportListener(requestUiChromeSync);
+  hooks.initCemeteryDrag();
   if (byId('panel')) setSnap('mid');
   restoreLanguage();
   startFirstGame();

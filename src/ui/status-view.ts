@@ -1,9 +1,9 @@
 import { isAiMoveComing } from '../ai/coordinator';
 import type { WinRecord } from '../engine/rules';
+import { hooks } from '../game/hooks';
 import { historyStack, redoStack, state } from '../game/state';
 import { byId, setText } from '../render/elements';
 import { diffLabel, fillPlaceholders, t } from './i18n';
-import { shellHooks } from './shell-hooks';
 
 const BOLD_MARK = /(<b>|<\/b>)/;
 
@@ -49,7 +49,7 @@ export function syncHistoryButtonStates(): void {
   const undo = byId<HTMLButtonElement>('btn-undo');
   const redo = byId<HTMLButtonElement>('btn-redo');
   // The saved-games screen keeps them locked while it is open, whatever refreshes the status.
-  const locked = shellHooks.isSavesOverlayOpen();
+  const locked = hooks.isSavesOverlayOpen();
   if (undo) undo.disabled = locked || !(historyStack.length > 0 && !state.isAnimating);
   if (redo) redo.disabled = locked || !(redoStack.length > 0 && !state.isAnimating);
 }

@@ -5,7 +5,7 @@ import { sanitizeSingleDux } from '../engine/layout';
 import { countClassicState, countDuxState, getCaptures, getValidMoves, scanBoard } from '../engine/rules';
 import { checkWinCondition } from '../game/draws';
 import { redoMove, undoMove } from '../game/history';
-import { registerGameHooks } from '../game/hooks';
+import { hooks, registerGameHooks } from '../game/hooks';
 import { executeMove, finalizeTurn, initGame, resetCapturedState } from '../game/turn';
 import { onAppBackground } from '../platform/lifecycle';
 import {
@@ -59,7 +59,6 @@ import {
 } from './panel-views';
 import { installPlayStatus } from './play-status';
 import { bindSetupControls, startGame } from './setup-view';
-import { registerShellHooks, shellHooks } from './shell-hooks';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
 import { applyAcceptedUpdate } from './update-prompt';
 
@@ -98,7 +97,7 @@ export function wireGameHooks(): void {
 
 /** What the shell asks of the panel and the screen notices. */
 function wireShellHooks(): void {
-  registerShellHooks({
+  registerGameHooks({
     addViewportListener: (callback) => __viewportBus.add(callback),
     requestPanelRecalc,
     setSheetHeightsToContent,
@@ -120,7 +119,7 @@ function bindPanelControls(): void {
   });
   byId('saves-close')?.addEventListener('click', (event) => {
     event.stopPropagation();
-    shellHooks.closeSavesOverlay();
+    hooks.closeSavesOverlay();
   });
   byId('btn-undo')?.addEventListener('click', () => undoMove());
   byId('btn-redo')?.addEventListener('click', () => redoMove());
@@ -136,8 +135,8 @@ function closeOpenOverlay(): boolean {
     closeRules();
     return true;
   }
-  if (shellHooks.isSavesOverlayOpen()) {
-    shellHooks.closeSavesOverlay();
+  if (hooks.isSavesOverlayOpen()) {
+    hooks.closeSavesOverlay();
     return true;
   }
   return false;
