@@ -100,31 +100,43 @@ test('two captured pieces fly at once and land inside the cemetery, clear of the
   await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-captures.png` });
 });
 
-test('the logo is ready, inside the cemetery and centred, each line on one line', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('#cemetery-logo')).toHaveClass(/is-ready/);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const cemetery = await rect(page, '#captures-right');
-  const logo = await rect(page, '#cemetery-logo');
-  expect(inside(logo, cemetery)).toBe(true);
-  const centre = (logo.left + logo.right) / 2 - cemetery.left;
-  expect(Math.abs(centre - cemetery.width / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
-  for (const id of ['cem-spqr', 'cem-subtitle']) {
-    const lines = await page.locator(`#${id}`).evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-      return {
-        tops: new Set(rects.map((r) => Math.round(r.top))).size,
-        left: Math.min(...rects.map((r) => r.left)),
-        right: Math.max(...rects.map((r) => r.right)),
-      };
-    });
-    expect(lines.tops).toBe(1);
-    expect(lines.left).toBeGreaterThanOrEqual(cemetery.left - 1);
-    expect(lines.right).toBeLessThanOrEqual(cemetery.right + 1);
-  }
-});
+for (const typefaceDelay of [0, 600]) {
+  test(`the logo is ready, inside the cemetery and centred, each line on one line (typeface ${typefaceDelay} ms late)`, async ({
+    page,
+  }) => {
+    // A typeface that arrives after the game has locked the logo must not leave it fitted to the
+    // fallback face's narrower letters.
+    if (typefaceDelay > 0)
+      await page.route('**/*.woff2', async (route) => {
+        await new Promise((r) => setTimeout(r, typefaceDelay));
+        await route.continue();
+      });
+    await page.goto('/');
+    await expect(page.locator('#cemetery-logo')).toHaveClass(/is-ready/);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const cemetery = await rect(page, '#captures-right');
+    const logo = await rect(page, '#cemetery-logo');
+    expect(inside(logo, cemetery)).toBe(true);
+    const centre = (logo.left + logo.right) / 2 - cemetery.left;
+    expect(Math.abs(centre - cemetery.width / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
+    for (const id of ['cem-spqr', 'cem-subtitle']) {
+      const lines = await page.locator(`#${id}`).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return {
+          tops: new Set(rects.map((r) => Math.round(r.top))).size,
+          left: Math.min(...rects.map((r) => r.left)),
+          right: Math.max(...rects.map((r) => r.right)),
+        };
+      });
+      expect(lines.tops).toBe(1);
+      expect(lines.left).toBeGreaterThanOrEqual(cemetery.left - 1);
+      expect(lines.right).toBeLessThanOrEqual(cemetery.right + 1);
+    }
+  });
+}
 
 test('a touch drag moves a cemetery piece, raises it above the others and keeps it inside', async ({
   page,

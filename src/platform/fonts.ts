@@ -22,3 +22,16 @@ export function whenFontsLoaded(faces: readonly string[], limitMs: number): Prom
     }
   });
 }
+
+/** Calls `listener` each time the page has finished loading typefaces (a face arriving late). */
+export function onFontsLoaded(listener: () => void): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.addEventListener !== 'function') return;
+  fonts.addEventListener('loadingdone', () => {
+    try {
+      listener();
+    } catch {
+      // A listener's failure must not stop the page's other work.
+    }
+  });
+}

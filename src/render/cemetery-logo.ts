@@ -1,3 +1,4 @@
+import { onFontsLoaded } from '../platform/fonts';
 import { onNextFrame } from '../platform/schedule';
 import { getCemeteryLogoLock, setCemeteryLogoLock } from './cemetery-locks';
 import { fitLogoBase, type LogoMetrics, logoMetrics, logoStart } from './cemetery-logo-geometry';
@@ -91,4 +92,17 @@ export function lockCemeteryLogo(): void {
   if (!metrics) return;
   setCemeteryLogoLock(metrics);
   applyCemeteryLogoMetrics(metrics);
+}
+
+/**
+ * A logo fitted before the interface's typeface arrived was measured in the fallback face, whose
+ * letters are narrower: once the typeface is in, the logo is fitted again, and kept so if locked.
+ */
+export function refitCemeteryLogo(): void {
+  if (getCemeteryLogoLock()) lockCemeteryLogo();
+  else syncCemeteryLogo(true);
+}
+
+export function installLogoTypefaceRefit(): void {
+  onFontsLoaded(refitCemeteryLogo);
 }

@@ -21,7 +21,12 @@ import { renderCapturedPile } from '../render/cemetery';
 import { initCemeteryDrag } from '../render/cemetery-drag';
 import { animateCapturesToCemetery, installFlightCutOff } from '../render/cemetery-flight';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
-import { lockCemeteryLogo, scheduleCemeteryLogoSync, syncCemeteryLogo } from '../render/cemetery-logo';
+import {
+  installLogoTypefaceRefit,
+  lockCemeteryLogo,
+  scheduleCemeteryLogoSync,
+  syncCemeteryLogo,
+} from '../render/cemetery-logo';
 import { installOrientationRelock } from '../render/cemetery-rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
@@ -157,6 +162,7 @@ export function wireApp() {
   createLayout();
   installOrientationRelock();
   installFlightCutOff();
+  installLogoTypefaceRefit();
   installOpponent();
   onAppBackground(keepRunningGame);
   return {
