@@ -1,20 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { URL as FileUrl } from 'node:url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { parseBoard } from '../engine/board-text';
-import type { Side } from '../engine/cells';
 import type { WinRecord } from '../engine/rules';
 import { type App, bootApp, giveCellsBoxes } from '../test-support/app-harness';
-import { LAST_PAWN_CAPTURE } from '../test-support/boards';
-
-/** Puts a two-player position on the board, `turn` to move. */
-function position(app: App, rows: string[], turn: Side = 'white'): void {
-  const s = app.state.state;
-  s.board = parseBoard(rows);
-  s.turn = turn;
-  s.gameMode = 'human';
-  app.hooks.hooks.render();
-}
+import { LAST_PAWN_CAPTURE, twoPlayerPosition } from '../test-support/boards';
 
 /** White's (3,1) to (3,4) closes three black pawns: above, below and to the right. */
 const THREE_CAPTURES = ['........', '....w...', '....b...', '.w...bw.', '....b...', '....w...', '........'];
@@ -54,7 +43,7 @@ describe('closing a turn', () => {
         isThreefoldRepetition: asked('threefold', threefold),
       },
     });
-    position(
+    twoPlayerPosition(
       app,
       LAST_PAWN_CAPTURE.map((row) => row.replace('b', '.')),
     );
@@ -112,7 +101,7 @@ describe('closing a turn', () => {
 
   test('with the real rules, capturing the last pawn wins even when it also completes a shuttle', async () => {
     const app = await bootApp();
-    position(app, LAST_PAWN_CAPTURE);
+    twoPlayerPosition(app, LAST_PAWN_CAPTURE);
     const there = '2:6,2>3,2';
     const back = '2:3,2>6,2';
     app.state.state.repeatMoveHistory.white = [back, there, back, there, back];
@@ -219,7 +208,7 @@ describe('the move slide and the capture step', () => {
   test('captured pieces are ghosted until the flight ends, then enter the pile in the order up, down, right', async () => {
     const app = await bootApp();
     const land = holdCaptureFlight(app);
-    position(app, THREE_CAPTURES);
+    twoPlayerPosition(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     expect(app.state.state.capturing.map((c) => `${c.r},${c.c}`)).toEqual(['2,4', '4,4', '3,5']);
     expect(app.cell(2, 4).querySelector('.piece')?.classList.contains('capture-ghost')).toBe(true);
@@ -238,7 +227,7 @@ describe('the move slide and the capture step', () => {
   test('a flight that never reports its end is given up after 800 ms', async () => {
     const app = await bootApp();
     app.hooks.registerGameHooks({ animateCapturesToCemetery: () => {} });
-    position(app, THREE_CAPTURES);
+    twoPlayerPosition(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     app.clock.advance(799);
     expect(app.state.state.turn).toBe('white');
@@ -249,7 +238,7 @@ describe('the move slide and the capture step', () => {
 
   test('without the cemetery the capture step completes at once', async () => {
     const app = await bootApp();
-    position(app, THREE_CAPTURES);
+    twoPlayerPosition(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     expect(app.state.state.capturedPile).toEqual([1, 1, 1]);
     expect(app.state.state.turn).toBe('black');
@@ -276,7 +265,7 @@ describe('stale work never reaches a new game', () => {
   test('a capture still waiting when a new game starts does not touch the new game', async () => {
     const app = await bootApp();
     const land = holdCaptureFlight(app);
-    position(app, THREE_CAPTURES);
+    twoPlayerPosition(app, THREE_CAPTURES);
     app.turn.executeMove(3, 1, 3, 4);
     app.setup.startGame();
     land();

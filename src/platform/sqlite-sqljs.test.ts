@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test } from 'vitest';
-import { loadSqlJsInNode } from '../test-support/sqljs-node';
+import { loadSqlJsInNode, openWithTestTable } from '../test-support/sqljs-node';
 import type { SqliteService } from './sqlite';
 import {
   createIndexedDbImageStore,
@@ -13,18 +13,7 @@ const DB = 'vexmora_saves';
 
 async function openService(images: DatabaseImageStore | null): Promise<SqliteService> {
   const service = createSqlJsService({ loadSqlJs: loadSqlJsInNode, images });
-  await service.createConnection({
-    database: DB,
-    version: 1,
-    encrypted: false,
-    mode: 'no-encryption',
-    readonly: false,
-  });
-  await service.open({ database: DB });
-  await service.execute({
-    database: DB,
-    statements: 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL);',
-  });
+  await openWithTestTable(service, DB);
   return service;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createNodeSqliteService } from '../test-support/sqljs-node';
+import { createNodeSqliteService, openWithTestTable } from '../test-support/sqljs-node';
 import {
   createThreadedSqliteService,
   type SqliteAnswer,
@@ -33,27 +33,12 @@ function fakeThread() {
   return { start, fail: (e: unknown) => failure(e), started: () => started };
 }
 
-async function openOn(service: ReturnType<typeof createThreadedSqliteService>) {
-  await service.createConnection({
-    database: DB,
-    version: 1,
-    encrypted: false,
-    mode: 'no-encryption',
-    readonly: false,
-  });
-  await service.open({ database: DB });
-  await service.execute({
-    database: DB,
-    statements: 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)',
-  });
-}
-
 describe('the SQLite service on its own thread', () => {
   test('answers each call as the service would, starting the thread at the first call only', async () => {
     const thread = fakeThread();
     const service = createThreadedSqliteService(thread.start);
     expect(thread.started()).toBe(0);
-    await openOn(service);
+    await openWithTestTable(service, DB);
     expect(
       await service.run({ database: DB, statement: 'INSERT INTO t (v) VALUES (?)', values: ['a'] }),
     ).toEqual({
@@ -69,7 +54,7 @@ describe('the SQLite service on its own thread', () => {
 
   test('a failing statement fails its call with the error text', async () => {
     const service = createThreadedSqliteService(fakeThread().start);
-    await openOn(service);
+    await openWithTestTable(service, DB);
     await expect(
       service.run({ database: DB, statement: 'INSERT INTO nowhere VALUES (?)', values: [1] }),
     ).rejects.toThrow(/no such table/);

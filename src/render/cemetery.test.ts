@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { parseBoard } from '../engine/board-text';
 import type { Animator } from '../platform/animation';
 import { RUNNING_GAME_KEY } from '../saves/running-game';
 import { type App, bootApp } from '../test-support/app-harness';
-
-/** White's (6,2) to (3,2) closes two black pawns, left and right; a third black pawn plays on. */
-const TWO_CAPTURES = ['.......b', '........', '........', 'wb.bw...', '........', '........', '..w.....'];
+import { TWO_CAPTURES, twoPlayerPosition } from '../test-support/boards';
 
 const CEMETERY = new DOMRect(400, 0, 200, 280);
 
@@ -31,11 +28,7 @@ async function boot(): Promise<App> {
   const app = await bootApp();
   (await import('../platform/random')).useRandom((await import('../platform/random')).createSeededRandom(7));
   layOut();
-  const s = app.state.state;
-  s.gameMode = 'human';
-  s.board = parseBoard(TWO_CAPTURES);
-  s.turn = 'white';
-  app.hooks.hooks.render();
+  twoPlayerPosition(app, TWO_CAPTURES);
   return app;
 }
 

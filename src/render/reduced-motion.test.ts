@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { parseBoard } from '../engine/board-text';
 import { bootApp, giveCellsBoxes } from '../test-support/app-harness';
+import { TWO_CAPTURES, twoPlayerPosition } from '../test-support/boards';
 
 /** Lays out cells of 40 with pieces of 32 beside a 200 × 280 cemetery, as a browser would. */
 function layOutWithCemetery(): void {
@@ -63,19 +63,9 @@ describe('under reduced motion', () => {
     layOutWithCemetery();
     const motion = await import('../platform/motion');
     motion.useMotionPreference(() => true);
-    const s = app.state.state;
-    s.gameMode = 'human';
-    s.board = parseBoard([
-      '.......b',
-      '........',
-      '........',
-      'wb.bw...',
-      '........',
-      '........',
-      '..w.....',
-    ]);
-    app.hooks.hooks.render();
+    twoPlayerPosition(app, TWO_CAPTURES);
     app.play(6, 2, 3, 2);
+    const s = app.state.state;
     expect(document.querySelectorAll('.fly-piece')).toHaveLength(0);
     expect(s.turn).toBe('black');
     expect(s.capturedPile).toEqual([1, 1]);

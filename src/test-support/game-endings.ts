@@ -1,16 +1,11 @@
-import { parseBoard } from '../engine/board-text';
 import type { App } from './app-harness';
-import { LAST_PAWN_CAPTURE } from './boards';
+import { LAST_PAWN_CAPTURE, twoPlayerPosition } from './boards';
 
 /**
  * Ends the running game with a two-player win for white. The move is played as the computer
  * plays its moves, without a tap, so no board tap folds the panel on the way.
  */
 export function endByCapture(app: App): void {
-  const s = app.state.state;
-  s.board = parseBoard(LAST_PAWN_CAPTURE);
-  s.turn = 'white';
-  s.gameMode = 'human';
-  app.hooks.hooks.render();
+  twoPlayerPosition(app, LAST_PAWN_CAPTURE);
   app.turn.executeMove(6, 2, 3, 2);
 }

@@ -1,23 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { parseBoard } from '../engine/board-text';
-import { type App, bootApp } from '../test-support/app-harness';
+import { bootApp } from '../test-support/app-harness';
+import { twoPlayerPosition } from '../test-support/boards';
 
 const heard = () => (document.getElementById('sr-announcer')?.textContent ?? '').trim();
 
 /** White's (3,1) to (3,4) closes three black pawns: above, below and to the right. */
 const THREE_CAPTURES = ['b.......', '....w...', '....b...', '.w...bw.', '....b...', '....w...', '........'];
 
-function twoPlayers(app: App, rows: string[]): void {
-  const s = app.state.state;
-  s.gameMode = 'human';
-  s.board = parseBoard(rows);
-  app.hooks.hooks.render();
-}
-
 describe('what the live region says', () => {
   test('a move: the piece, from and to, and every capture in order, in the active language', async () => {
     const app = await bootApp();
-    twoPlayers(app, THREE_CAPTURES);
+    twoPlayerPosition(app, THREE_CAPTURES);
     app.play(3, 1, 3, 4);
     expect(heard()).toBe(
       'Pedes albvs ex b4 ad e4. Capti: pedes niger in e5, pedes niger in e3, pedes niger in f4.',
@@ -43,7 +36,15 @@ describe('what the live region says', () => {
 
   test('the result follows the move that ends the game, once; a language change does not repeat it', async () => {
     const app = await bootApp();
-    twoPlayers(app, ['........', '........', '........', 'wb......', '........', '........', '..w.....']);
+    twoPlayerPosition(app, [
+      '........',
+      '........',
+      '........',
+      'wb......',
+      '........',
+      '........',
+      '..w.....',
+    ]);
     app.play(6, 2, 3, 2);
     expect(app.state.state.gameOver).toBe(true);
     expect(heard()).toBe(

@@ -1,15 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { parseBoard } from '../engine/board-text';
 import { bootApp } from '../test-support/app-harness';
+import { twoPlayerPosition } from '../test-support/boards';
 
 const names = () => [...document.querySelectorAll('#board > .cell')].map((c) => c.getAttribute('aria-label'));
 
 describe('the names of the board and its cells', () => {
   test('column letter, row number from the bottom and what lies there, in both languages', async () => {
     const app = await bootApp();
-    const s = app.state.state;
-    s.gameMode = 'human';
-    s.board = parseBoard([
+    twoPlayerPosition(app, [
       'W......b',
       '........',
       '........',
@@ -18,7 +16,6 @@ describe('the names of the board and its cells', () => {
       '........',
       'w......B',
     ]);
-    app.hooks.hooks.render();
     expect(app.el('board-grid').getAttribute('aria-label')).toBe('TABVLA');
     expect(names().slice(0, 2)).toEqual(['a7, Dvx albvs', 'b7, vacvvm']);
     expect(names()[7]).toBe('h7, pedes niger');
