@@ -8,6 +8,7 @@ import { byId } from '../render/elements';
 import { t } from '../ui/i18n';
 import { validateSaveRecord } from './save-record';
 import { applyLoadedSnapshot, buildSnapshotForSave } from './save-snapshot';
+import { exportSavedGame } from './saves-export';
 import { refreshSavesList } from './saves-list';
 import { closeSavesOverlay } from './saves-overlay';
 import { SavesStore } from './saves-store';
@@ -112,6 +113,10 @@ export async function onSavesListClick(event: Event): Promise<void> {
         }
         await SavesStore.update(id, { name: trimmed });
         await refreshSavesList();
+        return;
+      }
+      case 'export': {
+        await exportSavedGame(id, name);
         return;
       }
       case 'delete': {

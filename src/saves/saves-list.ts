@@ -5,7 +5,7 @@ import { type CatalogueKey, t, unnamedGameName } from '../ui/i18n';
 import { type SavesMode, savesOverlayMode } from './saves-mode';
 import { type SaveEntry, SavesStore } from './saves-store';
 
-export type RowAction = 'load' | 'overwrite' | 'rename' | 'delete';
+export type RowAction = 'load' | 'overwrite' | 'rename' | 'export' | 'delete';
 
 export function fmtDate(ts: unknown): string {
   if (ts === null || ts === undefined || ts === '') return '';
@@ -36,10 +36,14 @@ function entryMoves(entry: Partial<SaveEntry> & Record<string, unknown>): number
 }
 
 const ACTIONS: Record<SavesMode, ReadonlyArray<[RowAction, CatalogueKey]>> = {
-  load: [['load', 'ACTION_LOAD']],
+  load: [
+    ['load', 'ACTION_LOAD'],
+    ['export', 'ACTION_EXPORT'],
+  ],
   save: [
     ['overwrite', 'ACTION_OVERWRITE'],
     ['rename', 'ACTION_RENAME'],
+    ['export', 'ACTION_EXPORT'],
     ['delete', 'ACTION_DELETE'],
   ],
 };

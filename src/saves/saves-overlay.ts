@@ -26,6 +26,8 @@ export function openSavesOverlay(mode: SavesMode = 'load'): void {
   setSavesOverlayMode(mode);
   const actions = byId('saves-actions');
   if (actions) actions.hidden = mode !== 'save';
+  const imports = byId('saves-import-actions');
+  if (imports) imports.hidden = mode !== 'load';
   overlay.hidden = false;
   overlay.setAttribute('aria-hidden', 'false');
   setSnap('max');

@@ -1,11 +1,13 @@
 // The saved-games screen: a layer over the play area where the running game is saved under a
-// name and the stored games are listed, loaded, overwritten, renamed and deleted. This module
+// name and the stored games are listed, loaded, overwritten, renamed, exported, imported and
+// deleted. This module
 // wires it and is its one door for the rest of the app.
 import { registerGameHooks } from '../game/hooks';
 import { onSecondFrame } from '../platform/schedule';
 import { byId } from '../render/elements';
 import { isSavesOverlayOpen } from '../render/panel';
 import { onSavesListClick, refreshSavesListReporting, saveNewFromUI } from './saves-actions';
+import { importFromUI } from './saves-import';
 import { closeSavesOverlay, openSavesOverlay, updateSavesMenuButtonsForOverlay } from './saves-overlay';
 import { SavesStore } from './saves-store';
 
@@ -33,6 +35,9 @@ const TAP_ACTIONS: Record<string, () => void> = {
   },
   'btn-save-new': () => {
     void saveNewFromUI();
+  },
+  'btn-saves-import': () => {
+    void importFromUI();
   },
 };
 
