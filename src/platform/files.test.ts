@@ -65,7 +65,7 @@ describe('handing a file to the player', () => {
   test.each([
     ['dismissed', 'AbortError', 'cancelled', 0],
     ['refused', 'NotAllowedError', 'downloaded', 1],
-  ])('a share sheet %s gives %s', async (_case, errorName, expected, downloads) => {
+  ])('a share sheet %s (%s) gives %s', async (_case, errorName, expected, downloads) => {
     shareSheet(true, () => Promise.reject(new DOMException('no', errorName)));
     expect(await deliverFile('a.json', '{}', 'application/json')).toBe(expected);
     expect(clicked).toHaveLength(downloads);
