@@ -153,3 +153,29 @@ test('a damaged file is refused with the message and the list stays as it was; o
     'No se puede importar esta partida.\nbroken.json',
   ]);
 });
+
+test('with the export button, a row’s four buttons and its name stay inside the list, in Spanish too', async ({
+  page,
+}) => {
+  await savedGame(page, 'Partida larga con un nombre muy largo');
+  await openPanel(page);
+  await page.locator('.lang-switch').tap();
+  await openSaves(page, 'save');
+  await expect(rows(page).first().locator('[data-action]')).toHaveText([
+    'SOBRESCRIBIR',
+    'RENOMBRAR',
+    'EXPORTAR',
+    'BORRAR',
+  ]);
+  const outside = await page.evaluate(() => {
+    const list = document.getElementById('saves-list')?.getBoundingClientRect();
+    if (!list) return ['no list'];
+    return [...document.querySelectorAll<HTMLElement>('#saves-list .save-btn, #saves-list .save-name')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width < 40 || box.left < list.left - 0.5 || box.right > list.right + 0.5;
+      })
+      .map((el) => el.textContent ?? '');
+  });
+  expect(outside).toEqual([]);
+});
