@@ -2,7 +2,7 @@
 import { deliverFile } from '../platform/files';
 import { announce } from '../ui/announcer';
 import { t } from '../ui/i18n';
-import { SAVE_FILE_TYPE, saveFileName, saveFileText } from './save-file';
+import { SAVE_FILE_TYPE, saveFileName, saveFileSizeAllowed, saveFileText } from './save-file';
 import { SavesStore } from './saves-store';
 
 let exporting = false; // a second tap while the share sheet is up does not open another
@@ -18,7 +18,11 @@ export async function exportSavedGame(id: string, shownName: string): Promise<vo
     const entry = (await SavesStore.list()).find((e) => String(e.id) === id);
     const game = await SavesStore.get(id);
     if (!entry || game === null || game === undefined) throw new Error('no stored game to export');
-    const delivery = await deliverFile(saveFileName(entry.name), saveFileText(entry, game), SAVE_FILE_TYPE);
+    const text = saveFileText(entry, game);
+    // A file that no import would take back is no copy of the game: over a thousand moves long.
+    if (!saveFileSizeAllowed(new TextEncoder().encode(text).length))
+      throw new Error('the game is larger than an import takes');
+    const delivery = await deliverFile(saveFileName(entry.name), text, SAVE_FILE_TYPE);
     if (delivery !== 'cancelled') announce(t('A11Y_EXPORTED', { NAME: shownName }));
   } finally {
     exporting = false;

@@ -115,6 +115,13 @@ describe('export', () => {
   test.each([
     ['the device refuses the file', (app: App) => (app.files.delivery = new Error('no room'))],
     ['the entry is gone', (app: App) => app.savesStore.list().then(([e]) => app.savesStore.remove(e.id))],
+    [
+      'the file would be larger than an import takes',
+      (app: App) =>
+        app.savesStore
+          .list()
+          .then(([e]) => app.savesStore.update(e.id, { name: 'x'.repeat(MAX_SAVE_FILE_BYTES) })),
+    ],
   ])('when %s, the failure box shows and the console says why', async (_case, breakIt) => {
     const app = await appWithGame();
     await withSaves(app, 'Prima');
@@ -125,6 +132,7 @@ describe('export', () => {
     expect(app.logged).toMatchObject([
       { level: 'error', text: '[Saves UI] action failed', detail: { action: 'export' } },
     ]);
+    expect(app.files.delivered).toEqual([]);
     expect(app.el('saves-overlay').hidden).toBe(false);
   });
 });
