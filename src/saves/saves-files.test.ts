@@ -102,6 +102,16 @@ describe('export', () => {
     expect(app.el('saves-overlay').hidden).toBe(false);
   });
 
+  test('a second tap while the file is on its way writes no second file', async () => {
+    const app = await appWithGame();
+    await withSaves(app, 'Prima');
+    rowButton(0, 'export').click();
+    rowButton(0, 'export').click();
+    await flush();
+    expect(app.files.delivered).toHaveLength(1);
+    await exportRow(app, 0); // and once it is out, the next tap writes again
+  });
+
   test('a share sheet dismissed is no failure and announces nothing', async () => {
     const app = await appWithGame();
     await withSaves(app, 'Prima');
