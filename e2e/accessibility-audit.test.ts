@@ -141,7 +141,7 @@ test.describe('no WCAG 2.1 A or AA violation', () => {
         await page.keyboard.press('Escape');
         await expect(page.locator('#saves-overlay')).toBeHidden();
         await page.locator('#btn-manual-load').tap();
-        await expect(page.locator('#saves-list .save-btn')).toHaveCount(1);
+        await expect(page.locator('#saves-list .save-btn')).toHaveCount(2);
       }
       await audit(page, `saves, ${mode}`);
     });

@@ -441,15 +441,19 @@ test('the saved-games screen takes the focus, keeps Tab inside, and Escape gives
   await expect(page.locator('#btn-manual-save')).toBeFocused();
   await expect(page.locator('#btn-manual-save')).toHaveText('SERVA');
 
-  // Load mode: the focus goes into the dialog, and the first Tab reaches the row's button.
+  // Load mode: the focus goes into the dialog; Tab reaches the import button, then the row's two.
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('btn-manual-load');
   await page.keyboard.press('Enter');
   await expect(layer).toBeVisible();
   await expect(page.locator('#saves-overlay-panel')).toBeFocused();
-  await expect(page.locator('#saves-list .save-btn')).toHaveCount(1);
+  await expect(page.locator('#saves-list .save-btn')).toHaveCount(2);
   await page.keyboard.press('Tab');
-  await expect(page.locator('#saves-list .save-btn')).toBeFocused();
+  await expect(page.locator('#btn-saves-import')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#saves-list [data-action="load"]')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#saves-list [data-action="export"]')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(layer).toBeHidden();
   await expect(page.locator('#btn-manual-load')).toBeFocused();

@@ -1,5 +1,6 @@
 import { type Dialog, expect, type Page, test } from '@playwright/test';
 import { isPortrait } from './support/panel';
+import { boardCodes, closeSaves, openPanelForSaves, openSaves } from './support/saves';
 
 const rows = (page: Page) => page.locator('#saves-list .save-row');
 const names = (page: Page) => page.locator('#saves-list .save-name');
@@ -21,26 +22,7 @@ function dialogs(page: Page) {
   };
 }
 
-async function openPanel(page: Page) {
-  if ((await page.locator('#panel').getAttribute('data-snap')) === 'min')
-    await page.locator('#panel-handle').tap();
-  await expect(page.locator('#btn-manual-save')).toBeVisible();
-}
-
-async function openSaves(page: Page, mode: 'save' | 'load') {
-  await openPanel(page);
-  await page.locator(mode === 'save' ? '#btn-manual-save' : '#btn-manual-load').tap();
-  await expect(page.locator('#saves-overlay')).toBeVisible();
-  await expect(page.locator('#saves-list .saves-line', { hasText: /Oneratvr/ })).toHaveCount(0);
-}
-
-/** Closes the screen with its own button where it covers the panel, else with the panel's. */
-async function closeSaves(page: Page, mode: 'save' | 'load') {
-  const own = page.locator('#saves-close');
-  if (await own.isVisible()) await own.tap();
-  else await page.locator(mode === 'save' ? '#btn-manual-save' : '#btn-manual-load').tap();
-  await expect(page.locator('#saves-overlay')).toBeHidden();
-}
+const openPanel = openPanelForSaves;
 
 async function saveAs(page: Page, name: string) {
   const count = await rows(page).count();
@@ -69,16 +51,6 @@ async function twoPlayerGame(page: Page) {
   await move(page, 8, [5, 0], [4, 0]);
   await move(page, 8, [1, 7], [2, 7]);
 }
-
-const boardCodes = (page: Page) =>
-  page.locator('#board > .cell').evaluateAll((cells) =>
-    cells
-      .map((c) => {
-        const p = c.querySelector('.piece');
-        return p ? (p.classList.contains('white') ? 'w' : 'b') : '.';
-      })
-      .join(''),
-  );
 
 const disabledButtons = (page: Page) =>
   page.evaluate(() =>
@@ -247,7 +219,7 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   await expect(page.locator('#board > .cell')).toHaveCount(56);
   await openSaves(page, 'load');
   await expect(names(page)).toHaveText(['Decem']);
-  await expect(rows(page).first().locator('[data-action]')).toHaveText(['RESTITVE']);
+  await expect(rows(page).first().locator('[data-action]')).toHaveText(['RESTITVE', 'EXPORTA']);
   await rows(page).first().locator('[data-action="load"]').tap();
   await expect(page.locator('#saves-overlay')).toBeHidden();
   await expect(page.locator('#board > .cell')).toHaveCount(90);

@@ -12,6 +12,7 @@ import { createSeededRandom } from '../src/platform/random';
 import { useSqliteService } from '../src/platform/sqlite';
 import { createMemoryImageStore } from '../src/platform/sqlite-image-store';
 import { createSqlJsService } from '../src/platform/sqlite-sqljs';
+import { MAX_SAVE_FILE_BYTES, readSaveFile, saveFileText } from '../src/saves/save-file';
 import { validateSaveRecord } from '../src/saves/save-record';
 import type { SaveSnapshot } from '../src/saves/save-snapshot-types';
 import { SavesStore } from '../src/saves/saves-store';
@@ -157,6 +158,16 @@ async function main(): Promise<void> {
     if (!validateSaveRecord(record).ok) throw new Error('the door refused a sound game');
   });
 
+  // The same game as an exported file, and the import's checks of it (parse, wrapper, door).
+  const fileText = saveFileText(
+    { id: 1, name: 'Partida 0', created_at: 0, updated_at: 0, move_count: MOVES },
+    games[0],
+  );
+  const fileBytes = new TextEncoder().encode(fileText).length;
+  const importTimes = await timed(RUNS, () => {
+    if (!readSaveFile(fileText).ok) throw new Error('the import refused a sound file');
+  });
+
   console.log(`Saves store on the browser's SQLite service (sql.js 1.16.0), Node ${process.version}`);
   console.log(
     `${SAVES} saved games of ${MOVES} moves each; one game's JSON text: ${(textBytes / 1024).toFixed(0)} KiB`,
@@ -170,6 +181,10 @@ async function main(): Promise<void> {
   console.log(`  get (read + JSON parse)          ${fmt(median(getTimes))}`);
   console.log(`  update (overwrite + image export) ${fmt(median(updateTimes))}`);
   console.log(`  the door on a 150-move game      ${fmt(median(doorTimes))}`);
+  console.log(
+    `  its export file: ${(fileBytes / 1024).toFixed(0)} KiB; the 2 MiB import limit holds about ${Math.floor(MAX_SAVE_FILE_BYTES / (fileBytes / MOVES))} such moves`,
+  );
+  console.log(`  import check of that file        ${fmt(median(importTimes))}`);
   console.log('main thread only (the database thread does the rest):');
   console.log(`  save: JSON text + call copy      ${fmt(median(mainSave))}`);
   console.log(`  load: answer copy + JSON parse   ${fmt(median(mainLoad))}`);

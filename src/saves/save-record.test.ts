@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createSeededRandom } from '../platform/random';
 import { type App, bootApp } from '../test-support/app-harness';
+import { flush, soundRecord } from '../test-support/saves-screen';
 import { createNodeSqliteService, loadSqlJsInNode } from '../test-support/sqljs-node';
 import { MUTATION_KINDS, malformedRecords } from './save-record-fuzz';
 
@@ -10,27 +11,6 @@ beforeAll(async () => {
   await loadSqlJsInNode();
   sound = await soundRecord();
 });
-
-/** Lets the store's answers (promise chains of the SQLite service) arrive. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
-
-/** A sound record of a game with moves on both stacks, a capture in the cemetery and a setup. */
-async function soundRecord(): Promise<Record<string, unknown>> {
-  const app = await bootApp();
-  app.newGame({ mode: 'human' });
-  app.play(5, 0, 4, 0);
-  app.play(1, 7, 2, 7);
-  app.play(5, 1, 4, 1);
-  app.clock.advance(1000);
-  app.history.undoMove();
-  app.state.state.capturedPile = [1];
-  app.state.state.capturedPos = [{ x: 3, y: 4, rot: 10 }];
-  app.state.state.capturedZ = [1];
-  app.state.state.capturedZCounter = 1;
-  return JSON.parse(JSON.stringify(app.snapshot.buildSnapshotForSave()));
-}
 
 /** What a load must leave alone when it refuses: the game, its stacks, its setup, its computer. */
 function gameFingerprint(app: App): string {

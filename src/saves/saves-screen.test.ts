@@ -3,16 +3,20 @@ import { parseBoard } from '../engine/board-text';
 import type { SqliteService } from '../platform/sqlite';
 import { type App, bootApp } from '../test-support/app-harness';
 import { LAST_PAWN_CAPTURE } from '../test-support/boards';
+import {
+  appWithGame,
+  flush,
+  openSaves,
+  rowButton,
+  saveAs,
+  saveNames,
+  saveRows,
+} from '../test-support/saves-screen';
 import { createNodeSqliteService, loadSqlJsInNode } from '../test-support/sqljs-node';
 
 beforeAll(async () => {
   await loadSqlJsInNode();
 });
-
-/** Lets the store's answers (promise chains of the SQLite service) arrive. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
 
 const button = (app: App, id: string) => app.el(id) as HTMLButtonElement;
 const PANEL_BUTTONS = [
@@ -24,36 +28,10 @@ const PANEL_BUTTONS = [
   'btn-manual-load',
 ];
 const disabled = (app: App) => PANEL_BUTTONS.filter((id) => button(app, id).disabled);
-const rows = () => [...document.querySelectorAll<HTMLElement>('#saves-list .save-row')];
-const names = () => rows().map((r) => r.querySelector('.save-name')?.textContent);
+const rows = saveRows;
+const names = saveNames;
 const listText = () => document.getElementById('saves-list')?.textContent;
-
-function rowButton(index: number, action: string): HTMLButtonElement {
-  const b = rows()[index]?.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`);
-  if (!b) throw new Error(`no ${action} button in row ${index}`);
-  return b;
-}
-
-/** A game of two players with two moves played, a database behind the store. */
-async function appWithGame(options: { service?: SqliteService } = {}) {
-  const app = await bootApp({ sqlite: options.service ?? createNodeSqliteService() });
-  app.newGame({ mode: 'human' });
-  app.play(5, 0, 4, 0);
-  app.play(1, 7, 2, 7);
-  app.clock.advance(1000);
-  return app;
-}
-
-async function open(app: App, mode: 'save' | 'load') {
-  app.el(mode === 'save' ? 'btn-manual-save' : 'btn-manual-load').click();
-  await flush();
-}
-
-async function saveAs(app: App, name: string) {
-  (app.el('save-name-input') as HTMLInputElement).value = name;
-  app.el('btn-save-new').click();
-  await flush();
-}
+const open = openSaves;
 
 describe('opening and closing', () => {
   test.each([
@@ -139,7 +117,12 @@ describe('saving', () => {
     expect(names()).toHaveLength(2);
     expect(rows()[0].querySelector('.save-sub')?.textContent).toMatch(/^Renovata: .+ · Mot: 2$/);
     expect((app.el('save-name-input') as HTMLInputElement).value).toBe('');
-    expect(rows()[0].querySelectorAll('button').length).toBe(3);
+    expect([...rows()[0].querySelectorAll('button')].map((b) => b.dataset.action)).toEqual([
+      'overwrite',
+      'rename',
+      'export',
+      'delete',
+    ]);
     expect(rowButton(0, 'delete').className).toBe('save-btn save-btn-danger');
   });
 

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import page from '../../index.html?raw';
 import type { Side } from '../engine/cells';
 import type { Difficulty, GameMode } from '../game/state';
+import type { Delivery, PickedFile } from '../platform/files';
 import type { SqliteService } from '../platform/sqlite';
 import { createFakeWorkers, type FakeWorkers } from './fake-workers';
 
@@ -10,6 +11,23 @@ export interface FakeDialogs {
   shown: Array<{ kind: 'message' | 'confirm' | 'prompt'; text: string; prefill?: string }>;
   confirmAnswer: boolean;
   promptAnswer: string | null;
+}
+
+/** The share sheet, the downloads and the file picker, answered by the test. */
+export interface FakeFiles {
+  delivered: Array<{ name: string; text: string; type: string }>;
+  delivery: Delivery | Error; // how the next file leaves, or why the device refuses it
+  picks: PickedFile[][]; // what the picker gives, one choice a call; none once they run out
+  pickCalls: Array<{ accept: string; multiple: boolean }>;
+}
+
+/** A file as the picker gives it; its size is its text's length in UTF-8 unless given. */
+export function pickedFile(
+  name: string,
+  text: string,
+  size = new TextEncoder().encode(text).length,
+): PickedFile {
+  return { name, size, text: async () => text };
 }
 
 const bodyMarkup = page
@@ -98,6 +116,19 @@ export async function bootApp(options: BootOptions = {}) {
     },
   });
 
+  const files: FakeFiles = { delivered: [], delivery: 'downloaded', picks: [], pickCalls: [] };
+  (await import('../platform/files')).useFileAccess({
+    deliver: async (name, text, type) => {
+      if (files.delivery instanceof Error) throw files.delivery;
+      files.delivered.push({ name, text, type });
+      return files.delivery;
+    },
+    pick: async (accept, multiple) => {
+      files.pickCalls.push({ accept, multiple });
+      return files.picks.shift() ?? [];
+    },
+  });
+
   const ai = await import('../ai/coordinator');
   const workers = options.workers ?? createFakeWorkers();
   ai.useWorkerFactory(workers.factory);
@@ -114,6 +145,7 @@ export async function bootApp(options: BootOptions = {}) {
     logged,
     workers,
     dialogs,
+    files,
     ai,
     history: await import('../game/history'),
     state: await import('../game/state'),

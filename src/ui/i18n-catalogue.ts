@@ -66,6 +66,10 @@ export const I18N = {
     MSG_EMPTY_NAME: 'Nomen vacvvm.',
     CONFIRM_DELETE: 'Delere "{NAME}"? Hoc revocari non potest.',
     MSG_OP_FAILED: 'Actio irrita (consolam vide).',
+    // Saved games as files
+    ACTION_EXPORT: 'EXPORTA',
+    BTN_IMPORT: 'IMPORTA',
+    MSG_CANNOT_IMPORT: 'Hic lvdvs importari non potest.',
     // New version of the app
     UPDATE_READY: 'Nova editio parata est: renova vt ea vtaris.',
     UPDATE_RELOAD: 'RENOVA',
@@ -86,6 +90,8 @@ export const I18N = {
     A11Y_PANEL_HANDLE: 'Tabellam aperire vel plicare',
     A11Y_UNDO: 'Motvm revocare',
     A11Y_REDO: 'Motvm iterare',
+    A11Y_EXPORTED: 'Lvdvs exportatvs: {NAME}',
+    A11Y_IMPORTED: 'Lvdvs importatvs: {NAME}',
   },
   es: {
     BTN_NEW_GAME_INIT: 'INICIAR',
@@ -150,6 +156,10 @@ export const I18N = {
     MSG_EMPTY_NAME: 'Nombre vacío.',
     CONFIRM_DELETE: '¿Borrar "{NAME}"? Esta acción no se puede deshacer.',
     MSG_OP_FAILED: 'Operación fallida (mira la consola).',
+    // Saved games as files
+    ACTION_EXPORT: 'EXPORTAR',
+    BTN_IMPORT: 'IMPORTAR',
+    MSG_CANNOT_IMPORT: 'No se puede importar esta partida.',
     // New version of the app
     UPDATE_READY: 'Hay una versión nueva: recarga para usarla.',
     UPDATE_RELOAD: 'RECARGAR',
@@ -170,5 +180,7 @@ export const I18N = {
     A11Y_PANEL_HANDLE: 'Abrir o plegar el panel',
     A11Y_UNDO: 'Deshacer jugada',
     A11Y_REDO: 'Rehacer jugada',
+    A11Y_EXPORTED: 'Partida exportada: {NAME}',
+    A11Y_IMPORTED: 'Partida importada: {NAME}',
   },
 } as const satisfies Record<'la' | 'es', Record<string, string>>;

@@ -3,10 +3,10 @@ import { bootApp } from '../test-support/app-harness';
 import { I18N } from './i18n-catalogue';
 
 describe('the catalogue', () => {
-  test("both languages hold the same keys: the game's 62, the update prompt's 3 and the screen-reader texts, none empty", () => {
+  test("both languages hold the same keys: the game's 62, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
     const la = Object.keys(I18N.la).sort();
-    expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62 + 3);
-    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(15);
+    expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62 + 3 + 3);
+    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(17);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {
       for (const text of Object.values(I18N[lang])) expect(text.length).toBeGreaterThan(0);
@@ -18,6 +18,14 @@ describe('the catalogue', () => {
     expect(I18N.es.SAVES_LOADING).toBe('Cargando…');
     expect(I18N.es.GAME_END).toBe('¡FIN DEL JUEGO!');
     expect(I18N.es.CONFIRM_OVERWRITE).toBe('¿Sobrescribir "{NAME}" con el estado actual?');
+  });
+
+  test.each([
+    ['ACTION_EXPORT', 'EXPORTA', 'EXPORTAR'],
+    ['BTN_IMPORT', 'IMPORTA', 'IMPORTAR'],
+    ['MSG_CANNOT_IMPORT', 'Hic lvdvs importari non potest.', 'No se puede importar esta partida.'],
+  ] as const)('the saved-game files text %s', (key, la, es) => {
+    expect([I18N.la[key], I18N.es[key]]).toEqual([la, es]);
   });
 });
 

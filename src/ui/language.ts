@@ -84,6 +84,7 @@ export function applyLangToUI(): void {
   setText(byId('saves-title'), t('SAVES_TITLE'));
   setText(byId('btn-save-new'), t('BTN_SAVE_NEW'));
   setText(byId('btn-saves-refresh'), t('BTN_REFRESH'));
+  setText(byId('btn-saves-import'), t('BTN_IMPORT'));
   const nameBox = byId<HTMLInputElement>('save-name-input');
   if (nameBox) nameBox.placeholder = t('PLACEHOLDER_SAVE_NAME');
 

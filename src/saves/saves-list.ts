@@ -1,0 +1,97 @@
+// The saved-games list: one row per stored game, drawn from the store's answer in one step.
+import { formatLocalDateTime } from '../platform/date-format';
+import { byId } from '../render/elements';
+import { type CatalogueKey, t, unnamedGameName } from '../ui/i18n';
+import { type SavesMode, savesOverlayMode } from './saves-mode';
+import { type SaveEntry, SavesStore } from './saves-store';
+
+export type RowAction = 'load' | 'overwrite' | 'rename' | 'export' | 'delete';
+
+export function fmtDate(ts: unknown): string {
+  if (ts === null || ts === undefined || ts === '') return '';
+  const ms = typeof ts === 'number' ? ts : Number(String(ts).trim());
+  if (!Number.isFinite(ms)) return '';
+  try {
+    return formatLocalDateTime(ms);
+  } catch {
+    return '';
+  }
+}
+
+function line(key: CatalogueKey): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'save-sub saves-line';
+  el.textContent = t(key);
+  return el;
+}
+
+function entryTime(entry: Partial<SaveEntry> & Record<string, unknown>): unknown {
+  return entry.updated_at ?? entry.updatedAt ?? entry.updated;
+}
+
+function entryMoves(entry: Partial<SaveEntry> & Record<string, unknown>): number {
+  const raw = Object.hasOwn(entry, 'move_count') ? entry.move_count : (entry.moveCount ?? 0);
+  const n = Number(raw);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+const ACTIONS: Record<SavesMode, ReadonlyArray<[RowAction, CatalogueKey]>> = {
+  load: [
+    ['load', 'ACTION_LOAD'],
+    ['export', 'ACTION_EXPORT'],
+  ],
+  save: [
+    ['overwrite', 'ACTION_OVERWRITE'],
+    ['rename', 'ACTION_RENAME'],
+    ['export', 'ACTION_EXPORT'],
+    ['delete', 'ACTION_DELETE'],
+  ],
+};
+
+/** One row; every stored text goes in as text, never as markup. */
+function buildRow(entry: Partial<SaveEntry> & Record<string, unknown>, mode: SavesMode): HTMLElement {
+  const name = typeof entry.name === 'string' && entry.name !== '' ? entry.name : unnamedGameName();
+  const row = document.createElement('div');
+  row.className = 'save-row';
+  row.dataset.id = String(entry.id ?? '');
+  row.dataset.name = name;
+  const main = document.createElement('div');
+  main.className = 'save-main';
+  const nameLine = document.createElement('div');
+  nameLine.className = 'save-name';
+  nameLine.textContent = name;
+  nameLine.title = name;
+  const sub = document.createElement('div');
+  sub.className = 'save-sub';
+  sub.textContent = `${t('SAVES_UPDATED')}: ${fmtDate(entryTime(entry))} · ${t('SAVES_MOVES')}: ${entryMoves(entry)}`;
+  main.append(nameLine, sub);
+  const actions = document.createElement('div');
+  actions.className = 'save-actions';
+  for (const [action, key] of ACTIONS[mode]) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = action === 'delete' ? 'save-btn save-btn-danger' : 'save-btn';
+    b.dataset.action = action;
+    b.textContent = t(key);
+    actions.appendChild(b);
+  }
+  row.append(main, actions);
+  return row;
+}
+
+/** Rebuilds the list from the store; all rows go in at once, so overlapping rebuilds never mix. */
+export async function refreshSavesList(): Promise<void> {
+  const list = byId('saves-list');
+  if (!list) return;
+  list.replaceChildren(line('SAVES_LOADING'));
+  const mode = savesOverlayMode();
+  await SavesStore.ensureReady();
+  const entries = await SavesStore.list();
+  if (!Array.isArray(entries) || entries.length === 0) {
+    list.replaceChildren(line('SAVES_EMPTY'));
+    return;
+  }
+  list.replaceChildren(
+    ...entries.map((entry) => buildRow(entry as SaveEntry & Record<string, unknown>, mode)),
+  );
+}
