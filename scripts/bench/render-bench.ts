@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
     .replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = body; // our own static page
-  const { wireApp } = await import('../../src/ui/wiring');
+  const { wireApp } = await import('../../src/app/wiring');
   const { runStartup } = await import('../../src/ui/startup');
   const { selectBoard, startGame } = await import('../../src/ui/setup-view');
   const { render } = await import('../../src/render/board-view');

@@ -65,6 +65,10 @@ export interface GameHooks {
   updateSavesMenuButtonsForOverlay(): void;
   /** Adds a callback to the screen-change notices (run once per frame however many come). */
   addViewportListener(callback: () => void): void;
+  /** Takes an accepted new version of the app when the game is quiet (nothing while none waits). */
+  applyAcceptedUpdate(): void;
+  /** Rewrites the new-version offer in the active language, when it is on the page. */
+  refreshUpdatePromptTexts(): void;
   /** Resumes the game kept on the device when there is an unfinished one; true when it did. */
   resumeKeptGame(): boolean;
 }
@@ -110,6 +114,8 @@ function defaultHooks(): GameHooks {
     refreshSavesList: noop,
     updateSavesMenuButtonsForOverlay: noop,
     addViewportListener: noop,
+    applyAcceptedUpdate: noop,
+    refreshUpdatePromptTexts: noop,
     resumeKeptGame: () => false,
   };
 }

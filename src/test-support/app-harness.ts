@@ -81,7 +81,7 @@ export async function bootApp(options: BootOptions = {}) {
     vibrator: () => options.vibrate ?? null,
   });
 
-  const sqlite = await import('../platform/sqlite');
+  const sqlite = await import('../platform/sqlite-choice');
   sqlite.useSqliteService(() => options.sqlite ?? null);
   const dialogs: FakeDialogs = { shown: [], confirmAnswer: true, promptAnswer: null };
   (await import('../platform/dialogs')).useDialogs({
@@ -102,8 +102,10 @@ export async function bootApp(options: BootOptions = {}) {
   const workers = options.workers ?? createFakeWorkers();
   ai.useWorkerFactory(workers.factory);
 
-  const wiring = await import('../ui/wiring');
+  const wiring = await import('../app/wiring');
   wiring.wireApp();
+  // The app fetches the saved-games screen after the first board; here it is in before the first tap.
+  await (await import('../app/saves-on-demand')).loadSavesScreen();
   options.beforeStart?.();
   const startup = await import('../ui/startup');
   if (options.start !== false) startup.runStartup();

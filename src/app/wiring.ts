@@ -46,12 +46,11 @@ import {
   syncRulesPaddingWithPanel,
 } from '../render/panel';
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
-import { bindManualSaveUI } from '../saves/saves-screen';
-import { announceMove, announceResult } from './announcer';
-import { labelBoard } from './board-labels';
-import { t } from './i18n';
-import { setLang, toggleLang } from './language';
-import { bindKeyboardScroll, installOverlayKeys } from './overlay-focus';
+import { announceMove, announceResult } from '../ui/announcer';
+import { labelBoard } from '../ui/board-labels';
+import { t } from '../ui/i18n';
+import { setLang, toggleLang } from '../ui/language';
+import { bindKeyboardScroll, installOverlayKeys } from '../ui/overlay-focus';
 import {
   closeRules,
   closeSetupPanel,
@@ -61,11 +60,11 @@ import {
   openSetupPanel,
   setTopActionsLocked,
   showStatusPanelView,
-} from './panel-views';
-import { installPlayStatus } from './play-status';
-import { bindSetupControls, startGame } from './setup-view';
-import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
-import { applyAcceptedUpdate } from './update-prompt';
+} from '../ui/panel-views';
+import { installPlayStatus } from '../ui/play-status';
+import { bindSetupControls, startGame } from '../ui/setup-view';
+import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from '../ui/status-view';
+import { installSavesScreenOnDemand } from './saves-on-demand';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -92,7 +91,7 @@ export function wireGameHooks(): void {
     lockCemeteryLogo,
     gameSettled: () => {
       keepRunningGame();
-      applyAcceptedUpdate();
+      hooks.applyAcceptedUpdate();
     },
     labelBoard,
     announceMove,
@@ -156,7 +155,7 @@ export function wireApp() {
   installPlayStatus();
   bindPanelControls();
   bindSetupControls();
-  bindManualSaveUI();
+  installSavesScreenOnDemand();
   installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
