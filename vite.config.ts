@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstLoadBudget } from './scripts/build/first-load-budget.ts';
+import { typefacePreload } from './scripts/build/typeface-preload.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   appType: 'mpa',
   build: {
     target: 'es2022',
+    // Every browser that runs es2022 preloads modules itself; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
     // The browser tests build with `--mode e2e`, which adds their harness pages; a normal build ships none.
     rolldownOptions:
       mode === 'e2e'
@@ -23,6 +27,8 @@ export default defineConfig(({ mode }) => ({
     format: 'es',
   },
   plugins: [
+    firstLoadBudget(),
+    typefacePreload(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until the player accepts it (src/ui/update-prompt.ts).
@@ -71,7 +77,7 @@ export default defineConfig(({ mode }) => ({
   ],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
   },
 }));
