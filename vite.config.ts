@@ -1,10 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { E2E_OUT_DIR } from './scripts/build/e2e-out-dir.ts';
 import { firstLoadBudget } from './scripts/build/first-load-budget.ts';
+import { immutableHashedFiles } from './scripts/build/immutable-hashed-files.ts';
 import { typefacePreload } from './scripts/build/typeface-preload.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** A file of the build whose name carries its content's hash (assets/name-XXXXXXXX.ext). */
+const HASHED_FILE = /^assets\/.+-[\w-]{8}\.\w+$/;
 
 /** The page's own dark ground: the manifest's theme and background colours. */
 const GROUND = '#15100c';
@@ -14,6 +19,9 @@ export default defineConfig(({ mode }) => ({
   // A missing file is a 404, never the page itself (the dev server and the preview alike).
   appType: 'mpa',
   build: {
+    // The browser tests build and serve a folder of their own (mode e2e), so that they can run while
+    // a preview of the checkout's own build is open: Vite allows one preview per project and mode.
+    outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
     target: 'es2022',
     // Every browser that runs es2022 preloads modules itself; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
@@ -29,6 +37,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     firstLoadBudget(),
     typefacePreload(),
+    // The preview serves hashed files as a host should: cached for good, never asked for again.
+    immutableHashedFiles(HASHED_FILE),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until the player accepts it (src/ui/update-prompt.ts).
@@ -72,6 +82,10 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A hashed name never changes its content, so the worker takes these files as the page has
+        // already fetched them (from the browser's cache, on a host that serves them as immutable)
+        // instead of fetching each again; the few files without a hash are fetched afresh.
+        dontCacheBustURLsMatching: HASHED_FILE,
       },
     }),
   ],

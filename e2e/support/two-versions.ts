@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { E2E_OUT_DIR } from '../../scripts/build/e2e-out-dir';
 
 const NEW_VERSION_MARK = '<meta name="app-version" content="2" />';
 /** Finds the mark of the newer version in its page. */
@@ -43,7 +44,7 @@ export interface TwoVersions {
   close(): Promise<void>;
 }
 
-export async function serveTwoVersions(built = 'dist'): Promise<TwoVersions> {
+export async function serveTwoVersions(built = E2E_OUT_DIR): Promise<TwoVersions> {
   const newer = makeNewVersion(built);
   let root = built;
   const server: Server = createServer((req, res) => {
