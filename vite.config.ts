@@ -8,9 +8,6 @@ import { typefacePreload } from './scripts/build/typeface-preload.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** A file of the build whose name carries its content's hash (assets/name-XXXXXXXX.ext). */
-const HASHED_FILE = /^assets\/.+-[\w-]{8}\.\w+$/;
-
 /** The page's own dark ground: the manifest's theme and background colours. */
 const GROUND = '#15100c';
 
@@ -38,7 +35,7 @@ export default defineConfig(({ mode }) => ({
     firstLoadBudget(),
     typefacePreload(),
     // The preview serves hashed files as a host should: cached for good, never asked for again.
-    immutableHashedFiles(HASHED_FILE),
+    immutableHashedFiles(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until the player accepts it (src/ui/update-prompt.ts).
@@ -82,10 +79,9 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // A hashed name never changes its content, so the worker takes these files as the page has
-        // already fetched them (from the browser's cache, on a host that serves them as immutable)
-        // instead of fetching each again; the few files without a hash are fetched afresh.
-        dontCacheBustURLsMatching: HASHED_FILE,
+        // The plugin leaves the files under assets/ (hashed names) out of the cache-busting, so the
+        // worker takes them from the browser's cache as the page fetched them, on a host that serves
+        // them as immutable (the preview does); the few files without a hash are fetched afresh.
       },
     }),
   ],

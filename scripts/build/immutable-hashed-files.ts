@@ -4,15 +4,21 @@
 import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** A file of the build whose name carries its content's hash (assets/name-XXXXXXXX.ext). */
+export const HASHED_FILE = /^\/?assets\/.+-[\w-]{8}\.\w+$/;
 
-export function immutableHashedFiles(hashed: RegExp): Plugin {
+/** The caching a host should announce for a path of the build. */
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export function immutableHashedFiles(): Plugin {
   return {
     name: 'vexmora-immutable-hashed-files',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, '');
-        if (hashed.test(path)) keepCacheControl(res, IMMUTABLE);
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        if (HASHED_FILE.test(path)) keepCacheControl(res, cacheControlFor(path));
         next();
       });
     },
