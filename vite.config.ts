@@ -31,6 +31,10 @@ export default defineConfig(({ mode }) => ({
   worker: {
     format: 'es',
   },
+  // The app is served from one origin and asks no other; without CORS the preview does not answer
+  // with "Vary: Origin", which would keep the offline worker (whose requests carry no Origin) from
+  // taking the files the page has fetched from the browser's cache.
+  preview: { cors: false },
   plugins: [
     firstLoadBudget(),
     typefacePreload(),
