@@ -13,6 +13,9 @@ const GROUND = '#15100c';
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // The browser tests (mode e2e) and the benchmarks (mode bench) keep a cache of their own, so that
+  // their servers run beside a dev server or a preview started in the checkout.
+  cacheDir: mode === 'e2e' || mode === 'bench' ? `node_modules/.vite-${mode}` : undefined,
   // A missing file is a 404, never the page itself (the dev server and the preview alike).
   appType: 'mpa',
   build: {

@@ -83,7 +83,7 @@ test('the first board does not wait for the saved-games screen; a tap before its
   expect(problems).toEqual([]);
 });
 
-test('offline after one visit: the saved-games screen, the rules and the offer of a new version open from the precache', async ({
+test('offline after one visit: the kept game resumes, and the saved-games screen, the rules and the offer of a new version open, from the precache', async ({
   page,
   context,
 }) => {
@@ -97,11 +97,19 @@ test('offline after one visit: the saved-games screen, the rules and the offer o
     host.publishNewVersion();
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await expect(prompt).toBeVisible({ timeout: 15_000 });
+    // A move, so that the next start has a kept game to resume (through the door loaded on demand).
+    const cell = (r: number, c: number) => page.locator('#board > .cell').nth(r * 8 + c);
+    await cell(5, 0).tap();
+    await cell(4, 0).tap();
+    await expect(cell(4, 0)).toHaveClass(/last-move/);
+    await expect(cell(4, 0).locator('.piece.white')).toHaveCount(1);
 
     await context.setOffline(true);
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
     await expect(page.locator('#board .piece')).toHaveCount(32);
+    await expect(cell(4, 0).locator('.piece.white')).toHaveCount(1);
+    await expect(cell(5, 0).locator('.piece')).toHaveCount(0);
     // The version that waits is offered again at this start, its code taken from the precache.
     await expect(prompt).toBeVisible({ timeout: 15_000 });
     await expect(prompt).toContainText('Nova editio parata est');

@@ -21,7 +21,9 @@ if (!executablePath) {
 }
 
 function serve(args) {
-  return spawn('npx', ['vite', ...args, '--host', '127.0.0.1', '--strictPort', '--logLevel', 'silent'], {
+  // Its own mode: the benchmark's servers run beside a dev server or a preview of the checkout.
+  const flags = ['--mode', 'bench', '--host', '127.0.0.1', '--strictPort', '--logLevel', 'silent'];
+  return spawn('npx', ['vite', ...args, ...flags], {
     stdio: 'ignore',
     detached: true,
   });

@@ -45,7 +45,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
-import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
+import { keepRunningGame } from '../saves/running-game';
 import { announceMove, announceResult } from '../ui/announcer';
 import { labelBoard } from '../ui/board-labels';
 import { t } from '../ui/i18n';
@@ -110,7 +110,6 @@ function wireShellHooks(): void {
     isSavesOverlayOpen,
     initCemeteryDrag,
     scheduleCemeteryLogoSync,
-    resumeKeptGame,
   });
 }
 

@@ -107,6 +107,7 @@ export async function bootApp(options: BootOptions = {}) {
   // The app fetches the saved-games screen after the first board; here it is in before the first tap.
   await (await import('../app/saves-on-demand')).loadSavesScreen();
   options.beforeStart?.();
+  await (await import('../app/kept-game-on-demand')).prepareKeptGame();
   const startup = await import('../ui/startup');
   if (options.start !== false) startup.runStartup();
 
@@ -126,7 +127,8 @@ export async function bootApp(options: BootOptions = {}) {
     i18n: await import('../ui/i18n'),
     board: await import('../engine/board-size'),
     startup,
-    snapshot: await import('../saves/save-snapshot'),
+    // The saved-game door sits beside the snapshot's code (the app loads it on demand).
+    snapshot: { ...(await import('../saves/save-snapshot')), ...(await import('../saves/save-record')) },
     savesScreen: await import('../saves/saves-screen'),
     savesStore: (await import('../saves/saves-store')).SavesStore,
     el: (id: string) => document.getElementById(id) as HTMLElement,
