@@ -12,7 +12,7 @@ import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
 
 const PREVIEW_PORT = Number(process.env.BENCH_PORT) || 4331;
 const DEV_PORT = PREVIEW_PORT + 1;
-const LOADS = 9;
+const LOADS = 21;
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -6,32 +6,25 @@ import { onSecondFrame } from '../platform/schedule';
 import { byId, setText } from '../render/elements';
 import { isSavesOverlayOpen } from '../render/panel';
 import { t } from '../ui/i18n';
+import { onDemand } from './on-demand';
 
 type SavesScreen = typeof import('../saves/saves-screen');
 type SavesMode = 'save' | 'load';
 
-let screen: SavesScreen | null = null;
-let arriving: Promise<SavesScreen> | null = null;
+const screen = onDemand(
+  () => import('../saves/saves-screen'),
+  (part) => part.bindManualSaveUI(),
+);
 let asked: SavesMode | null = null; // the mode the last tap asked for while the code was on its way
 
-/** Fetches the screen once and binds it; a failed fetch (offline with nothing cached) is tried again next time. */
+/** Fetches the screen once and binds it. */
 export function loadSavesScreen(): Promise<SavesScreen> {
-  if (!arriving) {
-    arriving = import('../saves/saves-screen').then((module) => {
-      module.bindManualSaveUI();
-      screen = module;
-      return module;
-    });
-    arriving.catch(() => {
-      arriving = null;
-    });
-  }
-  return arriving;
+  return screen.load();
 }
 
 function openOnFirstTap(id: string, mode: SavesMode): void {
   byId(id)?.addEventListener('click', (event) => {
-    if (screen) return; // the screen's own binding answers from now on
+    if (screen.ready) return; // the screen's own binding answers from now on
     event.preventDefault();
     asked = mode;
     loadSavesScreen().then(

@@ -19,7 +19,6 @@ import {
 } from '../render/board-view';
 import { renderCapturedPile } from '../render/cemetery';
 import { initCemeteryDrag } from '../render/cemetery-drag';
-import { animateCapturesToCemetery, installFlightCutOff } from '../render/cemetery-flight';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
 import {
   installLogoTypefaceRefit,
@@ -30,7 +29,6 @@ import {
 import { installOrientationRelock } from '../render/cemetery-rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
-import { installSlideCutOff, slideMove } from '../render/move-slide';
 import { __viewportBus, listenToScreenChanges } from '../render/notice-bus';
 import {
   __expandPanel,
@@ -45,7 +43,7 @@ import {
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
 } from '../render/panel';
-import { keepRunningGame } from '../saves/running-game';
+import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { announceMove, announceResult } from '../ui/announcer';
 import { labelBoard } from '../ui/board-labels';
 import { t } from '../ui/i18n';
@@ -64,6 +62,7 @@ import {
 import { installPlayStatus } from '../ui/play-status';
 import { bindSetupControls, startGame } from '../ui/setup-view';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from '../ui/status-view';
+import { installMoveAnimationsOnDemand } from './move-animations-on-demand';
 import { installSavesScreenOnDemand } from './saves-on-demand';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
@@ -74,7 +73,6 @@ export function wireGameHooks(): void {
     showEndDisplay,
     clearStatusMessage,
     showAiThinking,
-    slideMove,
     getPanelSnap: __getPanelSnap,
     foldPanel: __foldPanel,
     expandPanel: __expandPanel,
@@ -84,7 +82,6 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     renderCapturedPile,
-    animateCapturesToCemetery,
     clearCemeteryLogoLock,
     lockCemeteryLayout,
     syncCemeteryLogo,
@@ -110,6 +107,7 @@ function wireShellHooks(): void {
     isSavesOverlayOpen,
     initCemeteryDrag,
     scheduleCemeteryLogoSync,
+    resumeKeptGame,
   });
 }
 
@@ -155,11 +153,10 @@ export function wireApp() {
   bindPanelControls();
   bindSetupControls();
   installSavesScreenOnDemand();
-  installSlideCutOff();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
   installOrientationRelock();
-  installFlightCutOff();
+  installMoveAnimationsOnDemand();
   installLogoTypefaceRefit();
   installOpponent();
   onAppBackground(keepRunningGame);

@@ -104,10 +104,11 @@ export async function bootApp(options: BootOptions = {}) {
 
   const wiring = await import('../app/wiring');
   wiring.wireApp();
-  // The app fetches the saved-games screen after the first board; here it is in before the first tap.
+  // The app fetches the saved-games screen and the move animations after the first board; here
+  // they are in before the first tap.
   await (await import('../app/saves-on-demand')).loadSavesScreen();
+  await (await import('../app/move-animations-on-demand')).loadMoveAnimations();
   options.beforeStart?.();
-  await (await import('../app/kept-game-on-demand')).prepareKeptGame();
   const startup = await import('../ui/startup');
   if (options.start !== false) startup.runStartup();
 
@@ -127,7 +128,7 @@ export async function bootApp(options: BootOptions = {}) {
     i18n: await import('../ui/i18n'),
     board: await import('../engine/board-size'),
     startup,
-    // The saved-game door sits beside the snapshot's code (the app loads it on demand).
+    // The saved-game door, beside the snapshot's code.
     snapshot: { ...(await import('../saves/save-snapshot')), ...(await import('../saves/save-record')) },
     savesScreen: await import('../saves/saves-screen'),
     savesStore: (await import('../saves/saves-store')).SavesStore,
