@@ -1,19 +1,12 @@
 // What a first visit downloads: the page and its files, and the offline worker's precache, which
 // takes every hashed file the page has already fetched from the browser's cache.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { HASHED_FILE } from '../scripts/build/immutable-hashed-files';
 import { serveCounting } from './support/counting-host';
+import { untilControlled } from './support/page-watch';
 
 // The downloads do not depend on the screen: one project is enough.
 test.skip(({ viewport }) => (viewport?.width ?? 0) > (viewport?.height ?? 0), 'portrait only');
-
-async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 test('a first visit asks the host for each hashed file once, the database’s wasm among them', async ({
   page,

@@ -1,26 +1,10 @@
 // The saved-games screen and the offer of a new version are not part of the first load: their code
 // arrives after the first board. A tap that comes before it still opens the screen, as soon as the
 // code is here, and offline the precache holds it.
-import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsole, untilControlled } from './support/page-watch';
 import { openPanel } from './support/panel';
 import { serveTwoVersions } from './support/two-versions';
-
-function collectProblems(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
-  return seen;
-}
-
-async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 /** Holds back the saved-games screen's code until `release` is called. */
 async function holdSavesScreen(page: Page) {
@@ -57,7 +41,7 @@ async function rulesOpenAndClose(page: Page): Promise<void> {
 test('the first board does not wait for the saved-games screen; a tap before its code opens it once the code is here', async ({
   page,
 }) => {
-  const problems = collectProblems(page);
+  const problems = collectConsole(page);
   const held = await holdSavesScreen(page);
   await page.goto('/');
   await expect(page.locator('#board .piece')).toHaveCount(32);
@@ -89,7 +73,7 @@ test('offline after one visit: the kept game resumes, and the saved-games screen
 }) => {
   const host = await serveTwoVersions();
   try {
-    const problems = collectProblems(page);
+    const problems = collectConsole(page);
     await page.goto(host.url);
     await untilControlled(page);
     await expect(page.locator('#board .piece')).toHaveCount(32);
