@@ -1,33 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { collectConsole, untilControlled } from './support/page-watch';
 import { NEW_VERSION, serveTwoVersions } from './support/two-versions';
 
 const WHITE_TO_MOVE = 'ALBI MOVENT';
 
 // The worker's behaviour does not depend on the screen: one project is enough.
 test.skip(({ viewport }) => (viewport?.width ?? 0) > (viewport?.height ?? 0), 'portrait only');
-
-/** Errors and warnings of the page: a failed worker or a fallback move would show here. */
-function collectConsole(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
-  return seen;
-}
-
-/** Waits until the offline worker controls the page (its precache is then complete). */
-async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 function cell(page: Page, r: number, c: number) {
   return page.locator('#board > .cell').nth(r * 8 + c);

@@ -9,7 +9,7 @@ import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
 import { createInitialState, type GameState } from '../src/game/state';
 import { monotonicNow } from '../src/platform/clock';
 import { createSeededRandom } from '../src/platform/random';
-import { useSqliteService } from '../src/platform/sqlite';
+import { useSqliteService } from '../src/platform/sqlite-choice';
 import { createMemoryImageStore } from '../src/platform/sqlite-image-store';
 import { createSqlJsService } from '../src/platform/sqlite-sqljs';
 import { MAX_SAVE_FILE_BYTES, readSaveFile, saveFileText } from '../src/saves/save-file';

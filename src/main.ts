@@ -3,17 +3,16 @@ import '@fontsource/cinzel/600.css';
 import '@fontsource/cinzel/700.css';
 import '@fontsource/cinzel/800.css';
 import './styles/main.css';
-import { registerAppUpdates } from './platform/service-worker';
+import { installUpdatesAfterFirstBoard } from './app/updates-on-demand';
+import { wireApp } from './app/wiring';
 import { keepRunningGame } from './saves/running-game';
 import { runStartup } from './ui/startup';
-import { installUpdatePrompt } from './ui/update-prompt';
-import { wireApp } from './ui/wiring';
 
 wireApp();
 
 function start(): void {
   runStartup();
-  installUpdatePrompt(registerAppUpdates, keepRunningGame);
+  installUpdatesAfterFirstBoard(keepRunningGame);
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -1,28 +1,17 @@
 // A static server of the built app that can switch to a second, newer version of it, as a host does
 // when a new version is published. The second version is the same build with a mark in its page,
 // whose precache list names the new page: the browser then finds a new service worker.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { E2E_OUT_DIR } from '../../scripts/build/e2e-out-dir';
+import { contentType, fileFor } from './static-files';
 
 const NEW_VERSION_MARK = '<meta name="app-version" content="2" />';
 /** Finds the mark of the newer version in its page. */
 export const NEW_VERSION = 'meta[name="app-version"]';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain',
-};
 
 function makeNewVersion(built: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'app-v2-'));
@@ -43,19 +32,18 @@ export interface TwoVersions {
   close(): Promise<void>;
 }
 
-export async function serveTwoVersions(built = 'dist'): Promise<TwoVersions> {
+export async function serveTwoVersions(built = E2E_OUT_DIR): Promise<TwoVersions> {
   const newer = makeNewVersion(built);
   let root = built;
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(normalize(root)) || !existsSync(file)) {
+    const found = fileFor(root, req.url);
+    if (!found) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    const { file } = found;
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentType(file),
       'cache-control': 'no-cache',
     });
     res.end(readFileSync(file));

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     .slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))
     .replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = body; // our own static page
-  const { wireApp } = await import('../../src/ui/wiring');
+  const { wireApp } = await import('../../src/app/wiring');
   const { runStartup } = await import('../../src/ui/startup');
   const { selectBoard, startGame } = await import('../../src/ui/setup-view');
   const { render } = await import('../../src/render/board-view');
@@ -134,6 +134,11 @@ async function main(): Promise<void> {
     gapMedian: g[Math.floor(g.length / 2)],
     gapMax: g[g.length - 1],
     framesOver16: w.filter((x) => x > 16).length,
+    // Each warm flight's slowest frame and where it fell (0 = the frame the flight starts in).
+    slowest: warm.map((f) => {
+      const max = Math.max(...f.work);
+      return { frame: f.work.indexOf(max), ms: Math.round(max * 10) / 10 };
+    }),
   });
 }
 

@@ -12,8 +12,11 @@ export type PanelSnap = 'min' | 'mid' | 'max';
  */
 export interface GameHooks {
   render(): void;
-  /** Draws the cemetery's pieces; the board view calls it at the end of every render. */
-  renderCapturedPile(): void;
+  /**
+   * Draws the cemetery's pieces; the board view calls it at the end of every render, with
+   * `syncLogo` false since its resize brings the logo up to date right after.
+   */
+  renderCapturedPile(syncLogo?: boolean): void;
   updateUI(): void;
   /** Writes the end display of a finished game into the status view. */
   showEndDisplay(win: WinRecord): void;
@@ -65,6 +68,10 @@ export interface GameHooks {
   updateSavesMenuButtonsForOverlay(): void;
   /** Adds a callback to the screen-change notices (run once per frame however many come). */
   addViewportListener(callback: () => void): void;
+  /** Takes an accepted new version of the app when the game is quiet (nothing while none waits). */
+  applyAcceptedUpdate(): void;
+  /** Rewrites the new-version offer in the active language, when it is on the page. */
+  refreshUpdatePromptTexts(): void;
   /** Resumes the game kept on the device when there is an unfinished one; true when it did. */
   resumeKeptGame(): boolean;
 }
@@ -110,6 +117,8 @@ function defaultHooks(): GameHooks {
     refreshSavesList: noop,
     updateSavesMenuButtonsForOverlay: noop,
     addViewportListener: noop,
+    applyAcceptedUpdate: noop,
+    refreshUpdatePromptTexts: noop,
     resumeKeptGame: () => false,
   };
 }

@@ -1,5 +1,10 @@
 import type { SqliteService } from './sqlite';
-import { createThreadedSqliteService, type SqliteAnswer, type SqliteThread } from './sqlite-thread';
+import {
+  createThreadedSqliteService,
+  type SqliteAnswer,
+  type SqliteThread,
+  serveSqlite,
+} from './sqlite-thread';
 
 let browserService: SqliteService | null = null;
 
@@ -23,7 +28,10 @@ function startSqliteThread(): SqliteThread {
   };
 }
 
-/** Where the browser has no module workers, the same service runs on the main thread, loaded when first used. */
+/**
+ * Where the browser has no module workers, the same service runs on the main thread: sql.js and the
+ * image store load when first used; the serving side is the thread's own code, already here.
+ */
 function startInPageThread(): SqliteThread {
   let answer: (a: SqliteAnswer) => void = () => {};
   let failure: (e: unknown) => void = () => {};
@@ -31,8 +39,7 @@ function startInPageThread(): SqliteThread {
     import('./sqlite-sqljs'),
     import('./sqlite-image-store'),
     import('./sqlite-browser-load'),
-    import('./sqlite-thread'),
-  ]).then(([{ createSqlJsService }, { createIndexedDbImageStore }, { loadBrowserSqlJs }, { serveSqlite }]) =>
+  ]).then(([{ createSqlJsService }, { createIndexedDbImageStore }, { loadBrowserSqlJs }]) =>
     serveSqlite(
       createSqlJsService({ loadSqlJs: loadBrowserSqlJs, images: createIndexedDbImageStore(indexedDB) }),
       {

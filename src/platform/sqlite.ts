@@ -4,9 +4,6 @@
  * with bound values (rows keyed by column name), run with bound values (the last inserted row id).
  */
 
-import { browserSqliteService } from './sqlite-browser';
-import { findDeviceSqlite } from './sqlite-device';
-
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
@@ -30,21 +27,3 @@ export interface SqliteService {
 
 /** Finds the database service of this moment, or null when the device offers none. */
 export type SqliteServiceFinder = () => SqliteService | null;
-
-let finder: SqliteServiceFinder | null = null;
-
-/** On a device its plugin, looked up afresh each time; in a browser our service over sql.js. */
-const deviceFinder: SqliteServiceFinder = () => findDeviceSqlite() ?? browserSqliteService();
-
-/** Tests give the store a service of their own; `null` puts the device's back. */
-export function useSqliteService(next: SqliteServiceFinder | null): void {
-  finder = next;
-}
-
-export function findSqliteService(): SqliteService | null {
-  try {
-    return (finder ?? deviceFinder)();
-  } catch {
-    return null;
-  }
-}

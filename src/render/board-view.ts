@@ -6,7 +6,7 @@ import { handleInput, resetCapturedState } from '../game/turn';
 import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
 import { computeBoardSizing } from './board-sizing';
 import { getCemeteryCapWidthLock } from './cemetery-locks';
-import { byId, publishLayoutValue } from './elements';
+import { byId, publishLayoutValue, setStyle } from './elements';
 import { foldedHandleLeft } from './handle-place';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
@@ -44,10 +44,10 @@ export function applyBoardLayout(): void {
   const board = byId('board');
   const container = byId('board-container');
   if (board) {
-    board.style.gridTemplateColumns = `repeat(${COLS}, 1fr)`;
-    board.style.gridTemplateRows = `repeat(${ROWS}, 1fr)`;
+    setStyle(board, 'grid-template-columns', `repeat(${COLS}, 1fr)`);
+    setStyle(board, 'grid-template-rows', `repeat(${ROWS}, 1fr)`);
   }
-  if (container) container.style.aspectRatio = `${COLS} / ${ROWS}`;
+  if (container) setStyle(container, 'aspect-ratio', `${COLS} / ${ROWS}`);
 }
 
 /** A tap, or Enter or Space on the focused cell, on the cell at this place among the board's. */
@@ -127,7 +127,7 @@ export function render(): void {
     syncRovingFocus(board);
     hooks.labelBoard();
   }
-  hooks.renderCapturedPile();
+  hooks.renderCapturedPile(false);
   recalcBoardSizing();
 }
 
@@ -203,9 +203,9 @@ export function recalcBoardSizing(): void {
 }
 
 function setFixedSize(el: HTMLElement, width: number, height: number): void {
-  el.style.width = `${width}px`;
-  el.style.height = `${height}px`;
-  el.style.flex = '0 0 auto';
+  setStyle(el, 'width', `${width}px`);
+  setStyle(el, 'height', `${height}px`);
+  setStyle(el, 'flex', '0 0 auto');
 }
 
 /** A drawn board piece's layout width (transforms such as the selection's lift do not count). */

@@ -3,12 +3,12 @@ import { onNextFrame } from '../platform/schedule';
 import { getCemeteryLogoLock, setCemeteryLogoLock } from './cemetery-locks';
 import { fitLogoBase, type LogoMetrics, logoMetrics, logoStart } from './cemetery-logo-geometry';
 import { getCemeteryLogoRect, measureCemetery } from './cemetery-measures';
-import { byId } from './elements';
+import { byId, setStyle } from './elements';
 
 function putSizes(logo: HTMLElement, base: number, spqrSpacing: number, subSpacing: number): void {
-  logo.style.setProperty('--logo-base', `${base}px`);
-  logo.style.setProperty('--spqr-spacing', `${spqrSpacing}em`);
-  logo.style.setProperty('--sub-spacing', `${subSpacing}em`);
+  setStyle(logo, '--logo-base', `${base}px`);
+  setStyle(logo, '--spqr-spacing', `${spqrSpacing}em`);
+  setStyle(logo, '--sub-spacing', `${subSpacing}em`);
 }
 
 export function computeCemeteryLogoMetrics(): LogoMetrics | null {
@@ -44,13 +44,14 @@ export function applyCemeteryLogoMetrics(metrics: LogoMetrics | null): void {
   try {
     const logo = byId('cemetery-logo');
     if (!logo || !metrics) return;
-    logo.style.left = `${metrics.cx}px`;
-    logo.style.top = `${metrics.cy}px`;
-    logo.style.transform = 'translate(-50%, -50%)';
-    logo.style.width = `${metrics.w}px`;
-    logo.style.height = `${metrics.h}px`;
+    // A locked logo is put back at every render: unchanged values are not written again.
+    setStyle(logo, 'left', `${metrics.cx}px`);
+    setStyle(logo, 'top', `${metrics.cy}px`);
+    setStyle(logo, 'transform', 'translate(-50%, -50%)');
+    setStyle(logo, 'width', `${metrics.w}px`);
+    setStyle(logo, 'height', `${metrics.h}px`);
     putSizes(logo, metrics.base, metrics.spqrSpacing, metrics.subSpacing);
-    logo.classList.add('is-ready');
+    if (!logo.classList.contains('is-ready')) logo.classList.add('is-ready');
   } catch {
     // The logo keeps what it last had.
   }

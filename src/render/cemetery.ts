@@ -46,7 +46,12 @@ export function ensureCapturedPositions(count: number): void {
   scheduleCemeteryLogoSync();
 }
 
-export function renderCapturedPile(): void {
+/**
+ * Draws the cemetery's pieces. `syncLogo` false leaves the logo to the caller: the board's render
+ * resizes right after and brings the logo up to date then, with the final sizes (fitting it twice
+ * would lay the page out twice).
+ */
+export function renderCapturedPile(syncLogo = true): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
   const pending = typeof state.pendingCapturedCount === 'number' ? state.pendingCapturedCount : 0;
@@ -60,7 +65,7 @@ export function renderCapturedPile(): void {
   // Places from a cemetery of another size (a snapshot or a save from before a turn of the
   // screen) whose centres fall outside this one are brought inside, so no piece is out of reach.
   if (m.laidOut) bringPlacesInside(m, true);
-  syncCemeteryLogo(false);
+  if (syncLogo) syncCemeteryLogo(false);
 
   // Pieces are updated in place, as the board's are: a render restyles only what changed.
   const drawn = cemetery.querySelectorAll<HTMLElement>(':scope > .piece');

@@ -31,9 +31,22 @@ export function setOptionSelected(el: HTMLElement | null, selected: boolean): vo
   if (el) el.className = selected ? 'btn-option selected' : 'btn-option';
 }
 
-/** Publishes a layout value as a CSS custom property of the page, in whole pixels or bare. */
+/**
+ * Publishes a layout value as a CSS custom property of the page, in whole pixels or bare. An
+ * unchanged value is not written again: every write restyles the whole page.
+ */
 export function publishLayoutValue(name: string, value: number | null, unit = 'px'): void {
   const style = document.documentElement.style;
-  if (value === null || !Number.isFinite(value)) style.removeProperty(`--${name}`);
-  else style.setProperty(`--${name}`, `${value}${unit}`);
+  const property = `--${name}`;
+  if (value === null || !Number.isFinite(value)) {
+    if (style.getPropertyValue(property) !== '') style.removeProperty(property);
+    return;
+  }
+  const text = `${value}${unit}`;
+  if (style.getPropertyValue(property) !== text) style.setProperty(property, text);
+}
+
+/** Sets one inline style property, only when it differs (a write, even of the same value, may restyle). */
+export function setStyle(el: HTMLElement, property: string, value: string): void {
+  if (el.style.getPropertyValue(property) !== value) el.style.setProperty(property, value);
 }

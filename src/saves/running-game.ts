@@ -4,7 +4,8 @@
 import { gameStarted, state } from '../game/state';
 import { logWarn } from '../platform/console';
 import { kvGet, kvRemove, kvSet } from '../platform/storage';
-import { applyLoadedSnapshot, buildSnapshotForSave, validateSaveRecord } from './save-snapshot';
+import { validateSaveRecord } from './save-record';
+import { applyLoadedSnapshot, buildSnapshotForSave } from './save-snapshot';
 
 export const RUNNING_GAME_KEY = 'vexmora:running:v1';
 export const KEEP_FAILED_TEXT = '[RunningGame] could not keep the running game';

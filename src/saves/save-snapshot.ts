@@ -12,7 +12,6 @@ import { t } from '../ui/i18n';
 import { selectColor, selectMode, updatePiecesOptions } from '../ui/setup-view';
 import { type CheckedSnapshot, SAVE_SCHEMA_VERSION, type SaveSnapshot } from './save-snapshot-types';
 
-export { validateSaveRecord } from './save-record';
 export type { CheckedSnapshot, SaveSnapshot } from './save-snapshot-types';
 
 const listOr = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? [...value] : []);

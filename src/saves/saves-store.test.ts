@@ -11,7 +11,7 @@ async function freshStore(path: Path, options: { service?: SqliteService | null;
   const storage = await import('../platform/storage');
   const kv = options.kv ?? createMemoryStore();
   storage.useKeyValueStore(kv);
-  const sqlite = await import('../platform/sqlite');
+  const sqlite = await import('../platform/sqlite-choice');
   const service = path === 'sqlite' ? (options.service ?? createNodeSqliteService()) : null;
   sqlite.useSqliteService(() => service);
   const logged: Array<{ text: string; detail: unknown }> = [];

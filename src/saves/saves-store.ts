@@ -4,7 +4,8 @@ import { logWarn } from '../platform/console';
 import { formatLocalDateTime } from '../platform/date-format';
 import { random } from '../platform/random';
 import { wallClockNow } from '../platform/schedule';
-import { findSqliteService, type SqliteService } from '../platform/sqlite';
+import type { SqliteService } from '../platform/sqlite';
+import { findSqliteService } from '../platform/sqlite-choice';
 import { kvGet, kvRemove, kvSet } from '../platform/storage';
 
 export const SAVES_DB_NAME = 'vexmora_saves';

@@ -99,7 +99,7 @@ export async function bootApp(options: BootOptions = {}) {
     vibrator: () => options.vibrate ?? null,
   });
 
-  const sqlite = await import('../platform/sqlite');
+  const sqlite = await import('../platform/sqlite-choice');
   sqlite.useSqliteService(() => options.sqlite ?? null);
   const dialogs: FakeDialogs = { shown: [], confirmAnswer: true, promptAnswer: null };
   (await import('../platform/dialogs')).useDialogs({
@@ -133,8 +133,12 @@ export async function bootApp(options: BootOptions = {}) {
   const workers = options.workers ?? createFakeWorkers();
   ai.useWorkerFactory(workers.factory);
 
-  const wiring = await import('../ui/wiring');
+  const wiring = await import('../app/wiring');
   wiring.wireApp();
+  // The app fetches the saved-games screen and the move animations after the first board; here
+  // they are in before the first tap.
+  await (await import('../app/saves-on-demand')).loadSavesScreen();
+  await (await import('../app/move-animations-on-demand')).loadMoveAnimations();
   options.beforeStart?.();
   const startup = await import('../ui/startup');
   if (options.start !== false) startup.runStartup();
@@ -156,7 +160,8 @@ export async function bootApp(options: BootOptions = {}) {
     i18n: await import('../ui/i18n'),
     board: await import('../engine/board-size'),
     startup,
-    snapshot: await import('../saves/save-snapshot'),
+    // The saved-game door, beside the snapshot's code.
+    snapshot: { ...(await import('../saves/save-snapshot')), ...(await import('../saves/save-record')) },
     savesScreen: await import('../saves/saves-screen'),
     savesStore: (await import('../saves/saves-store')).SavesStore,
     el: (id: string) => document.getElementById(id) as HTMLElement,

@@ -3,7 +3,7 @@ import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../en
 import { state } from '../game/state';
 import { BOARD_GRID_ID } from '../render/board-grid';
 import { byId } from '../render/elements';
-import { t } from './i18n';
+import { t, uiLang } from './i18n';
 
 /** Where a cell is, as a player reads the board: column letter from the left, row number from the bottom. */
 export function cellCoordinate(r: number, c: number): string {
@@ -30,6 +30,22 @@ export function cellName(r: number, c: number): string {
   return parts.join(', ');
 }
 
+/** What each cell's name was last made from, so that a render names again only the cells that changed. */
+const namedFrom = new WeakMap<Element, number>();
+
+/** Everything a cell's name depends on, packed in one number. */
+function nameInputs(key: number, targets: ReadonlySet<number>, lastFrom: number, lastTo: number): number {
+  const r = Math.floor(key / COLS);
+  const c = key % COLS;
+  const val = state.board[r]?.[c] ?? T_EMPTY;
+  const sel = state.selected;
+  const selected = sel !== null && sel !== undefined && sel.r === r && sel.c === c ? 1 : 0;
+  const target = targets.has(key) ? 1 : 0;
+  const last = key === lastFrom || key === lastTo ? 1 : 0;
+  const lang = uiLang === 'es' ? 1 : 0;
+  return val | (selected << 3) | (target << 4) | (last << 5) | (lang << 6) | (COLS << 7) | (ROWS << 12);
+}
+
 /** Names the board and every cell in the active language; only changed names are written. */
 export function labelBoard(): void {
   const grid = byId(BOARD_GRID_ID);
@@ -37,8 +53,16 @@ export function labelBoard(): void {
   if (grid && grid.getAttribute('aria-label') !== gridName) grid.setAttribute('aria-label', gridName);
   const cells = byId('board')?.children;
   if (!cells) return;
+  const targets = new Set(state.validMoves.map((m) => m.r * COLS + m.c));
+  const last = state.lastMove;
+  const lastFrom = last ? last.fr * COLS + last.fc : -1;
+  const lastTo = last ? last.tr * COLS + last.tc : -1;
   for (let key = 0; key < cells.length && key < ROWS * COLS; key++) {
+    const cell = cells[key];
+    const inputs = nameInputs(key, targets, lastFrom, lastTo);
+    if (namedFrom.get(cell) === inputs && cell.hasAttribute('aria-label')) continue;
+    namedFrom.set(cell, inputs);
     const name = cellName(Math.floor(key / COLS), key % COLS);
-    if (cells[key].getAttribute('aria-label') !== name) cells[key].setAttribute('aria-label', name);
+    if (cell.getAttribute('aria-label') !== name) cell.setAttribute('aria-label', name);
   }
 }

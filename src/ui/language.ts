@@ -18,7 +18,6 @@ import {
 } from './i18n';
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
 import { updateUI } from './status-view';
-import { refreshUpdatePromptTexts } from './update-prompt';
 
 /** The inactive language's label: dimmed, yet still readable (5.2:1 on the panel's ground). */
 export const INACTIVE_LANG_OPACITY = '0.55';
@@ -101,7 +100,7 @@ export function applyLangToUI(): void {
   setText(byId('hdr-board'), fixed.board);
   setText(byId('hdr-pieces'), fixed.pieces);
 
-  refreshUpdatePromptTexts();
+  hooks.refreshUpdatePromptTexts();
 
   if (!rulesOpen) {
     updateUI();

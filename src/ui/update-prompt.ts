@@ -1,6 +1,7 @@
 // The offer of a new version of the app: a small prompt in the active language. The new version is
 // taken only when the player accepts, and then only once no move is under way, so a reload never
 // cuts a move, a capture flight or the computer's turn short.
+import { registerGameHooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import type { AppUpdates, UpdateNotices } from '../platform/service-worker';
 import { byId, setText } from '../render/elements';
@@ -100,5 +101,6 @@ export function installUpdatePrompt(
 ): void {
   keepGame = keep;
   accepted = false;
+  registerGameHooks({ applyAcceptedUpdate, refreshUpdatePromptTexts });
   updates = register({ onUpdateReady: offerUpdate, beforeReload: () => keepGame() });
 }

@@ -19,7 +19,6 @@ import {
 } from '../render/board-view';
 import { renderCapturedPile } from '../render/cemetery';
 import { initCemeteryDrag } from '../render/cemetery-drag';
-import { animateCapturesToCemetery, installFlightCutOff } from '../render/cemetery-flight';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
 import {
   installLogoTypefaceRefit,
@@ -30,7 +29,6 @@ import {
 import { installOrientationRelock } from '../render/cemetery-rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
-import { installSlideCutOff, slideMove } from '../render/move-slide';
 import { __viewportBus, listenToScreenChanges } from '../render/notice-bus';
 import {
   __expandPanel,
@@ -46,12 +44,11 @@ import {
   syncRulesPaddingWithPanel,
 } from '../render/panel';
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
-import { bindManualSaveUI } from '../saves/saves-screen';
-import { announceMove, announceResult } from './announcer';
-import { labelBoard } from './board-labels';
-import { t } from './i18n';
-import { setLang, toggleLang } from './language';
-import { bindKeyboardScroll, installOverlayKeys } from './overlay-focus';
+import { announceMove, announceResult } from '../ui/announcer';
+import { labelBoard } from '../ui/board-labels';
+import { t } from '../ui/i18n';
+import { setLang, toggleLang } from '../ui/language';
+import { bindKeyboardScroll, installOverlayKeys } from '../ui/overlay-focus';
 import {
   closeRules,
   closeSetupPanel,
@@ -61,11 +58,12 @@ import {
   openSetupPanel,
   setTopActionsLocked,
   showStatusPanelView,
-} from './panel-views';
-import { installPlayStatus } from './play-status';
-import { bindSetupControls, startGame } from './setup-view';
-import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from './status-view';
-import { applyAcceptedUpdate } from './update-prompt';
+} from '../ui/panel-views';
+import { installPlayStatus } from '../ui/play-status';
+import { bindSetupControls, startGame } from '../ui/setup-view';
+import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from '../ui/status-view';
+import { installMoveAnimationsOnDemand } from './move-animations-on-demand';
+import { installSavesScreenOnDemand } from './saves-on-demand';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
 export function wireGameHooks(): void {
@@ -75,7 +73,6 @@ export function wireGameHooks(): void {
     showEndDisplay,
     clearStatusMessage,
     showAiThinking,
-    slideMove,
     getPanelSnap: __getPanelSnap,
     foldPanel: __foldPanel,
     expandPanel: __expandPanel,
@@ -85,14 +82,13 @@ export function wireGameHooks(): void {
     showStatusPanelView,
     requestLayoutRecalc,
     renderCapturedPile,
-    animateCapturesToCemetery,
     clearCemeteryLogoLock,
     lockCemeteryLayout,
     syncCemeteryLogo,
     lockCemeteryLogo,
     gameSettled: () => {
       keepRunningGame();
-      applyAcceptedUpdate();
+      hooks.applyAcceptedUpdate();
     },
     labelBoard,
     announceMove,
@@ -156,12 +152,11 @@ export function wireApp() {
   installPlayStatus();
   bindPanelControls();
   bindSetupControls();
-  bindManualSaveUI();
-  installSlideCutOff();
+  installSavesScreenOnDemand();
   onBoardSizeChange(() => applyBoardLayout());
   createLayout();
   installOrientationRelock();
-  installFlightCutOff();
+  installMoveAnimationsOnDemand();
   installLogoTypefaceRefit();
   installOpponent();
   onAppBackground(keepRunningGame);
