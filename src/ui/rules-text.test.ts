@@ -82,7 +82,7 @@ describe('the most pieces one move can take', () => {
     expect(getCaptures(board, 2, 2)).toHaveLength(3);
     expect(block('la').textContent).toContain('vno motv vsqve ad tres capi possvnt.');
     expect(block('es').textContent).toContain('un movimiento puede capturar hasta tres a la vez.');
-    expect(readme).toContain('the enemy piece is taken. Up to three at once.');
+    expect(readme).toContain('taken and flies to the cemetery beside the board (up to three at once)');
     for (const text of [block('la').textContent, block('es').textContent, readme])
       expect(text).not.toMatch(/qvattvor capi|hasta cuatro|Up to four/);
   });
