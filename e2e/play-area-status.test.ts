@@ -223,6 +223,48 @@ for (const [width, height] of [
   });
 }
 
+for (const [width, height] of [
+  [390, 844],
+  [360, 780],
+] as const) {
+  test(`held upright at ${width}×${height}: a finished game offers the new-game action under its result`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    const action = page.locator('#play-new-game');
+    await startFromSetup(page, '8x7', 'human');
+    await expect(action).toBeHidden();
+    await drawByShuttling(page, 8, 7);
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(action).toBeVisible();
+    await expect(action).toHaveText('NOVVS LVDVS');
+    await settle(page);
+    const b = await boxes(page);
+    const own = (await action.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const box = { left: own.x, top: own.y, right: own.x + own.width, bottom: own.y + own.height };
+    expect(own.height).toBeGreaterThanOrEqual(44);
+    expect(box.top).toBeGreaterThanOrEqual(b.resultText.bottom);
+    expect(inside(box, b.viewport)).toBe(true);
+    for (const other of [b.board, b.cemetery, b.panel, b.tab]) expect(overlaps(box, other)).toBe(false);
+    await shot(page, `upright-${width}-end-new-game`, info.project.name);
+
+    // The same effect as the panel's own button: the setup view, with the final position kept.
+    await action.tap();
+    await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
+    await expect(page.locator('#setup-panel')).toBeVisible();
+    await expect(page.locator('#btn-new-game')).toHaveText('REVERTERE');
+    await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
+    await page.locator('#btn-start-bottom').tap();
+    await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
+    await foldPanel(page);
+    await expect(line(page)).toHaveText('ALBI MOVENT');
+    await expect(action).toBeHidden();
+  });
+}
+
 test('held upright, a game resumed after a reload comes back with the panel folded and every cell taking taps', async ({
   page,
 }, info) => {
