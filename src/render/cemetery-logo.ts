@@ -48,6 +48,7 @@ export function applyCemeteryLogoMetrics(metrics: LogoMetrics | null): void {
     logo.style.top = `${metrics.cy}px`;
     logo.style.transform = 'translate(-50%, -50%)';
     logo.style.width = `${metrics.w}px`;
+    logo.style.maxWidth = `${metrics.drawnW}px`;
     logo.style.height = `${metrics.h}px`;
     putSizes(logo, metrics.base, metrics.spqrSpacing, metrics.subSpacing);
     logo.classList.add('is-ready');
