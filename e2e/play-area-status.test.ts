@@ -265,6 +265,34 @@ for (const [width, height] of [
   });
 }
 
+for (const [width, height] of [
+  [390, 844],
+  [360, 780],
+] as const) {
+  test(`held upright at ${width}×${height}: the logo's letters stay in view beside the folded strip`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await expect(page.locator('#cemetery-logo')).toHaveClass(/is-ready/);
+    await page.evaluate(() => document.fonts.ready);
+    for (const when of ['start-up', 'a game from the setup view']) {
+      if (when !== 'start-up') {
+        await startFromSetup(page, '8x7', 'human');
+        // The logo is locked two frames after the start.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      }
+      await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+      await settle(page);
+      const b = await boxes(page);
+      expect(b.logo.left, when).toBeGreaterThanOrEqual(b.cemetery.left);
+      expect(b.logo.right, when).toBeLessThanOrEqual(b.panel.left);
+    }
+    await shot(page, `upright-${width}-logo`, info.project.name);
+  });
+}
+
 test('held upright, a game resumed after a reload comes back with the panel folded and every cell taking taps', async ({
   page,
 }, info) => {

@@ -19,6 +19,11 @@ export const SPQR_FACTOR = 1.95;
 /** The logo is never drawn wider than this share of the cemetery. */
 export const LOGO_MAX_SHARE = 0.94;
 const FIT_ROUNDS = 8;
+/**
+ * The least base size the fitting goes down to. Held upright, the strip of the folded panel leaves
+ * a cemetery of the least width about 76 pixels in view, which "S·P·Q·R" fills only below base 10.
+ */
+const FIT_FLOOR = 8;
 
 /**
  * The logo's drawn width: its box's, but never more than the same share of the cemetery, nor of
@@ -87,7 +92,7 @@ export function fitLogoBase(
     const tallest = m.heights + Math.max(8, 0.03 * H);
     if (m.widest <= availWidth && tallest <= 0.98 * boxHeight) break;
     const next = Math.max(
-      10,
+      FIT_FLOOR,
       base * Math.min(availWidth / Math.max(1, m.widest), (0.98 * boxHeight) / Math.max(1, tallest), 0.98),
     );
     if (next === base) break;

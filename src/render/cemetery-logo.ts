@@ -21,6 +21,8 @@ export function computeCemeteryLogoMetrics(): LogoMetrics | null {
     const start = logoStart(W, H, rect);
     putSizes(logo, start.base, start.spqrSpacing, start.subSpacing);
     logo.style.width = `${rect.w}px`;
+    // Measured in the whole box: a narrower drawn width would clip the lines' measured widths.
+    logo.style.maxWidth = 'none';
     logo.style.height = `${rect.h}px`;
     const spqr = byId('cem-spqr');
     const sub = byId('cem-subtitle');
