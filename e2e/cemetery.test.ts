@@ -245,3 +245,104 @@ test('folded, the handle takes presses on its tab band; in portrait nowhere else
   await page.touchscreen.tap(box.x + 60, box.y + box.height / 2 + 40);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
 });
+
+/**
+ * The part of the cemetery where a piece can be seen and taken: the cemetery's box, less what the
+ * folded panel blocks at its right (its handle's press area and 14 pixels beside it, or its strip).
+ */
+async function usableCemetery(page: Page): Promise<Rect> {
+  return page.evaluate(() => {
+    const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
+    const panel = document.getElementById('panel') as HTMLElement;
+    let right = cem.right;
+    if (panel.dataset.snap === 'min') {
+      const strip = panel.getBoundingClientRect().left;
+      const handle = (document.getElementById('panel-handle') as HTMLElement).getBoundingClientRect();
+      const portrait = innerHeight > innerWidth;
+      // Held upright only the handle's tab band takes presses, and it lies below the cemetery.
+      right = Math.min(right, strip, portrait ? cem.right - 14 : Math.min(cem.right, handle.left) - 14);
+    }
+    return {
+      left: cem.left,
+      top: cem.top,
+      right,
+      bottom: cem.bottom,
+      width: right - cem.left,
+      height: cem.height,
+    };
+  });
+}
+
+async function overhangs(page: Page): Promise<string[]> {
+  const usable = await usableCemetery(page);
+  return (await pieceRects(page))
+    .map((p, i) => ({ p, i }))
+    .filter(({ p }) => !inside(p, usable, 0.5))
+    .map(
+      ({ p, i }) =>
+        `piece ${i}: ${[p.left, p.top, p.right, p.bottom].map(Math.round)} in ${[usable.left, usable.top, usable.right, usable.bottom].map(Math.round)}`,
+    );
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+test('held upright, a piece dragged into a corner and saved lies wholly inside the cemetery after a load on its side and a reload upright', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone-portrait', 'begins held upright');
+  page.on('dialog', (d) => d.accept());
+  await startTwoPlayers(page);
+  await captureTwo(page);
+  // Both pieces dragged as far as they go into the top-left corner and the top-right one.
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: { x: number; y: number }, by: { x: number; y: number }) => {
+    const point = (k: number) => [{ x: from.x + (by.x * k) / 6, y: from.y + (by.y * k) / 6, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let k = 1; k <= 6; k++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+  const [first, second] = await pieceRects(page);
+  await drag(centre(first), { x: -400, y: -400 });
+  await drag(centre(second), { x: 400, y: -400 });
+  expect(await overhangs(page)).toEqual([]);
+
+  await openPanel(page);
+  await page.locator('#btn-manual-save').tap();
+  await page.locator('#save-name-input').fill('Angulus');
+  await page.locator('#btn-save-new').tap();
+  await expect(page.locator('#saves-list .save-row')).toHaveCount(1);
+  await page.locator('#saves-close').tap();
+  await expect(page.locator('#saves-overlay')).toBeHidden();
+
+  // Turned on its side, a new game (larger pieces), then the load.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openPanel(page);
+  await page.locator('#btn-new-game').tap();
+  await page.locator('#btn-start-bottom').tap();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(0);
+  await twoFrames(page);
+  await openPanel(page);
+  await page.locator('#btn-manual-load').tap();
+  await page.locator('#saves-list .save-row [data-action="load"]').first().tap();
+  await expect(page.locator('#saves-overlay')).toBeHidden();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
+  await twoFrames(page);
+  await twoFrames(page);
+  expect(await overhangs(page)).toEqual([]);
+  await foldPanel(page);
+  await twoFrames(page);
+  await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-loaded-sideways.png` });
+
+  // Held upright again, a reload resumes the game with the panel folded: no piece under its strip.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  await twoFrames(page);
+  await twoFrames(page);
+  expect(await overhangs(page)).toEqual([]);
+  await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-resumed.png` });
+});

@@ -12,8 +12,11 @@ export type PanelSnap = 'min' | 'mid' | 'max';
  */
 export interface GameHooks {
   render(): void;
-  /** Draws the cemetery's pieces; the board view calls it at the end of every render. */
-  renderCapturedPile(): void;
+  /**
+   * Draws the cemetery's pieces; the board view calls it at the end of every render, and the
+   * layout scheduler, once board and cemetery are sized anew, with `afterLayout`.
+   */
+  renderCapturedPile(afterLayout?: boolean): void;
   updateUI(): void;
   /** Writes the end display of a finished game into the status view. */
   showEndDisplay(win: WinRecord): void;

@@ -1,3 +1,4 @@
+import { currentGameEpoch } from '../game/epoch';
 import { state } from '../game/state';
 import { random } from '../platform/random';
 import { pieceClass } from './board-view';
@@ -46,7 +47,10 @@ export function ensureCapturedPositions(count: number): void {
   scheduleCemeteryLogoSync();
 }
 
-export function renderCapturedPile(): void {
+/** The game whose places were last brought wholly inside the cemetery by a layout run. */
+let __placesFittedFor = -1;
+
+export function renderCapturedPile(afterLayout = false): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
   const pending = typeof state.pendingCapturedCount === 'number' ? state.pendingCapturedCount : 0;
@@ -59,7 +63,13 @@ export function renderCapturedPile(): void {
   fillPlaces(reserve, m);
   // Places from a cemetery of another size (a snapshot or a save from before a turn of the
   // screen) whose centres fall outside this one are brought inside, so no piece is out of reach.
-  if (m.laidOut) bringPlacesInside(m, true);
+  // The first layout run of a game that came onto the board (a load, a resume) brings every
+  // piece wholly inside, clear of the folded strip: the places were laid in another cemetery.
+  if (m.laidOut) {
+    const fresh = afterLayout && __placesFittedFor !== currentGameEpoch();
+    bringPlacesInside(m, !fresh);
+    if (fresh) __placesFittedFor = currentGameEpoch();
+  }
   syncCemeteryLogo(false);
 
   // Pieces are updated in place, as the board's are: a render restyles only what changed.
