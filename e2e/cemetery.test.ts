@@ -335,6 +335,10 @@ test('held upright, a piece dragged into a corner and saved lies wholly inside t
   await foldPanel(page);
   await twoFrames(page);
   await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-loaded-sideways.png` });
+  // One piece laid where, held upright, the strip of the folded panel will lie.
+  const cem = await rect(page, '#captures-right');
+  const now = centre((await pieceRects(page))[1]);
+  await drag(now, { x: cem.left + 82 - now.x, y: cem.top + 120 - now.y });
 
   // Held upright again, a reload resumes the game with the panel folded: no piece under its strip.
   await page.setViewportSize({ width: 390, height: 844 });
