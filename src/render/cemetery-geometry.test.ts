@@ -104,6 +104,30 @@ describe('the logo box', () => {
   });
 });
 
+describe('new places on a short screen on its side', () => {
+  // 844 × 340: the cemetery is 452 × 322, cells of 46 and pieces of 34, as the browser lays it out;
+  // folded, the handle reaches 102 pixels into it. Its width, not its height, sets the logo box.
+  test.each([
+    ['panel open', 0],
+    ['panel folded', 116],
+  ])('%s: no new piece lands on the logo', (_name, blocked) => {
+    const [W, H, cell, piece] = [452, 322, 46, 34];
+    const logo = cemeteryLogoRect(W, H, blocked);
+    const rand = createSeededRandom(340);
+    const taken: Place[] = [];
+    for (let i = 0; i < 30; i++)
+      taken.push(randomCapturedPosition({ W, H, cell, piece, blocked, taken }, rand));
+    const onLogo = taken.filter(
+      (p) =>
+        p.x + piece / 2 > logo.x &&
+        p.x - piece / 2 < logo.x + logo.w &&
+        p.y + piece / 2 > logo.y &&
+        p.y - piece / 2 < logo.y + logo.h,
+    );
+    expect(onLogo).toEqual([]);
+  });
+});
+
 describe('new places', () => {
   const req = (taken: Place[] = []) => ({ W: 356, H: 378, cell: 54, piece: 36, blocked: 0, taken });
 
