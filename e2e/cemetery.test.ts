@@ -350,3 +350,35 @@ test('held upright, a piece dragged into a corner and saved lies wholly inside t
   expect(await overhangs(page)).toEqual([]);
   await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-resumed.png` });
 });
+
+test('a landed piece lies where its flying copy came to rest: the copy’s last centre is the piece’s centre', async ({
+  page,
+}) => {
+  await startTwoPlayers(page);
+  // The copies' boxes at the moment they are taken away (the slides' copies too), in order.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastCopies: Array<{ x: number; y: number }> };
+    w.__lastCopies = [];
+    const remove = Element.prototype.remove;
+    Element.prototype.remove = function (this: Element) {
+      if (this.classList.contains('fly-piece')) {
+        const b = this.getBoundingClientRect();
+        w.__lastCopies.push({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+      }
+      remove.call(this);
+    };
+  });
+  await captureTwo(page);
+  // The last two are the capture's, in the order of its flights; the slides' went before them.
+  const copies = (
+    await page.evaluate(
+      () => (window as unknown as { __lastCopies: Array<{ x: number; y: number }> }).__lastCopies,
+    )
+  ).slice(-2);
+  const pieces = (await pieceRects(page)).map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+  expect(copies).toHaveLength(2);
+  copies.forEach((copy, i) => {
+    expect(Math.abs(pieces[i].x - copy.x), `piece ${i} across`).toBeLessThan(1.5);
+    expect(Math.abs(pieces[i].y - copy.y), `piece ${i} down`).toBeLessThan(1.5);
+  });
+});
