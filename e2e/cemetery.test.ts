@@ -118,8 +118,13 @@ for (const typefaceDelay of [0, 600]) {
     const cemetery = await rect(page, '#captures-right');
     const logo = await rect(page, '#cemetery-logo');
     expect(inside(logo, cemetery)).toBe(true);
+    // Centred on the part of the cemetery in view: held upright the folded strip covers its right edge.
+    const panel = page.locator('#panel');
+    const strip =
+      (await panel.getAttribute('data-snap')) === 'min' ? (await rect(page, '#panel')).left : cemetery.right;
+    const inView = Math.min(cemetery.right, strip) - cemetery.left;
     const centre = (logo.left + logo.right) / 2 - cemetery.left;
-    expect(Math.abs(centre - cemetery.width / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
+    expect(Math.abs(centre - inView / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
     for (const id of ['cem-spqr', 'cem-subtitle']) {
       const lines = await page.locator(`#${id}`).evaluate((el) => {
         const range = document.createRange();
