@@ -152,13 +152,16 @@ async function drawByShuttling(page: Page, cols: number, rows: number) {
   await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
 }
 
+/** The phone screens held upright that the play area is tried on. */
+const UPRIGHT_SIZES = [
+  [390, 844],
+  [360, 780],
+] as const;
+
 const line = (page: Page) => page.locator('#play-msg-line');
 const details = (page: Page) => page.locator('#play-msg-details');
 
-for (const [width, height] of [
-  [390, 844],
-  [360, 780],
-] as const) {
+for (const [width, height] of UPRIGHT_SIZES) {
   test(`held upright at ${width}×${height}: the panel stays folded, every cell takes taps, and the line below the board tells the game`, async ({
     page,
   }, info) => {
@@ -223,10 +226,7 @@ for (const [width, height] of [
   });
 }
 
-for (const [width, height] of [
-  [390, 844],
-  [360, 780],
-] as const) {
+for (const [width, height] of UPRIGHT_SIZES) {
   test(`held upright at ${width}×${height}: a finished game offers the new-game action under its result`, async ({
     page,
   }, info) => {
@@ -265,10 +265,7 @@ for (const [width, height] of [
   });
 }
 
-for (const [width, height] of [
-  [390, 844],
-  [360, 780],
-] as const) {
+for (const [width, height] of UPRIGHT_SIZES) {
   test(`held upright at ${width}×${height}: the logo's letters stay in view beside the folded strip`, async ({
     page,
   }, info) => {

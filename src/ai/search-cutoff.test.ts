@@ -7,6 +7,19 @@ import { TT_MISS } from './transposition-table';
 
 const WINDOW = 32000;
 
+/** A 10x9 position where both sides have captures to search. */
+const CAPTURES_10X9 = [
+  'bbbbbbbbbb',
+  'b.bbb.bbb.',
+  '.ww..b....',
+  '...w......',
+  '......b...',
+  '.........b',
+  '....w.....',
+  '....wwwwww',
+  'wwwwwwwwww',
+];
+
 /** Mid-game positions with captures in the air, each with a level and the depth whose successor is cut. */
 const CASES = [
   {
@@ -19,17 +32,7 @@ const CASES = [
   },
   {
     name: '10x9, INVENCIBLE with capture search, cut inside depth 3',
-    rows: [
-      'bbbbbbbbbb',
-      'b.bbb.bbb.',
-      '.ww..b....',
-      '...w......',
-      '......b...',
-      '.........b',
-      '....w.....',
-      '....wwwwww',
-      'wwwwwwwwww',
-    ],
+    rows: CAPTURES_10X9,
     turn: 'white',
     level: 'INVENCIBLE',
     qmax: 2,
@@ -39,17 +42,7 @@ const CASES = [
     // No depth finished yet: a root move whose capture search the clock cut short must not
     // replace one whose capture search ran to its end.
     name: '10x9, INVENCIBLE with capture search, cut inside depth 1',
-    rows: [
-      'bbbbbbbbbb',
-      'b.bbb.bbb.',
-      '.ww..b....',
-      '...w......',
-      '......b...',
-      '.........b',
-      '....w.....',
-      '....wwwwww',
-      'wwwwwwwwww',
-    ],
+    rows: CAPTURES_10X9,
     turn: 'white',
     level: 'INVENCIBLE',
     qmax: 2,
