@@ -118,8 +118,13 @@ for (const typefaceDelay of [0, 600]) {
     const cemetery = await rect(page, '#captures-right');
     const logo = await rect(page, '#cemetery-logo');
     expect(inside(logo, cemetery)).toBe(true);
+    // Centred on the part of the cemetery in view: held upright the folded strip covers its right edge.
+    const panel = page.locator('#panel');
+    const strip =
+      (await panel.getAttribute('data-snap')) === 'min' ? (await rect(page, '#panel')).left : cemetery.right;
+    const inView = Math.min(cemetery.right, strip) - cemetery.left;
     const centre = (logo.left + logo.right) / 2 - cemetery.left;
-    expect(Math.abs(centre - cemetery.width / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
+    expect(Math.abs(centre - inView / 2)).toBeLessThanOrEqual(0.05 * cemetery.width);
     for (const id of ['cem-spqr', 'cem-subtitle']) {
       const lines = await page.locator(`#${id}`).evaluate((el) => {
         const range = document.createRange();
@@ -244,4 +249,141 @@ test('folded, the handle takes presses on its tab band; in portrait nowhere else
   await page.waitForTimeout(300);
   await page.touchscreen.tap(box.x + 60, box.y + box.height / 2 + 40);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
+});
+
+/**
+ * The part of the cemetery where a piece can be seen and taken: the cemetery's box, less what the
+ * folded panel blocks at its right (its handle's press area and 14 pixels beside it, or its strip).
+ */
+async function usableCemetery(page: Page): Promise<Rect> {
+  return page.evaluate(() => {
+    const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
+    const panel = document.getElementById('panel') as HTMLElement;
+    let right = cem.right;
+    if (panel.dataset.snap === 'min') {
+      const strip = panel.getBoundingClientRect().left;
+      const handle = (document.getElementById('panel-handle') as HTMLElement).getBoundingClientRect();
+      const portrait = innerHeight > innerWidth;
+      // Held upright only the handle's tab band takes presses, and it lies below the cemetery.
+      right = Math.min(right, strip, portrait ? cem.right - 14 : Math.min(cem.right, handle.left) - 14);
+    }
+    return {
+      left: cem.left,
+      top: cem.top,
+      right,
+      bottom: cem.bottom,
+      width: right - cem.left,
+      height: cem.height,
+    };
+  });
+}
+
+async function overhangs(page: Page): Promise<string[]> {
+  const usable = await usableCemetery(page);
+  return (await pieceRects(page))
+    .map((p, i) => ({ p, i }))
+    .filter(({ p }) => !inside(p, usable, 0.5))
+    .map(
+      ({ p, i }) =>
+        `piece ${i}: ${[p.left, p.top, p.right, p.bottom].map(Math.round)} in ${[usable.left, usable.top, usable.right, usable.bottom].map(Math.round)}`,
+    );
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+test('held upright, a piece dragged into a corner and saved lies wholly inside the cemetery after a load on its side and a reload upright', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone-portrait', 'begins held upright');
+  page.on('dialog', (d) => d.accept());
+  await startTwoPlayers(page);
+  await captureTwo(page);
+  // Both pieces dragged as far as they go into the top-left corner and the top-right one.
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: { x: number; y: number }, by: { x: number; y: number }) => {
+    const point = (k: number) => [{ x: from.x + (by.x * k) / 6, y: from.y + (by.y * k) / 6, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let k = 1; k <= 6; k++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+  const [first, second] = await pieceRects(page);
+  await drag(centre(first), { x: -400, y: -400 });
+  await drag(centre(second), { x: 400, y: -400 });
+  expect(await overhangs(page)).toEqual([]);
+
+  await openPanel(page);
+  await page.locator('#btn-manual-save').tap();
+  await page.locator('#save-name-input').fill('Angulus');
+  await page.locator('#btn-save-new').tap();
+  await expect(page.locator('#saves-list .save-row')).toHaveCount(1);
+  await page.locator('#saves-close').tap();
+  await expect(page.locator('#saves-overlay')).toBeHidden();
+
+  // Turned on its side, a new game (larger pieces), then the load.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openPanel(page);
+  await page.locator('#btn-new-game').tap();
+  await page.locator('#btn-start-bottom').tap();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(0);
+  await twoFrames(page);
+  await openPanel(page);
+  await page.locator('#btn-manual-load').tap();
+  await page.locator('#saves-list .save-row [data-action="load"]').first().tap();
+  await expect(page.locator('#saves-overlay')).toBeHidden();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
+  await twoFrames(page);
+  await twoFrames(page);
+  expect(await overhangs(page)).toEqual([]);
+  await foldPanel(page);
+  await twoFrames(page);
+  await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-loaded-sideways.png` });
+  // One piece laid where, held upright, the strip of the folded panel will lie.
+  const cem = await rect(page, '#captures-right');
+  const now = centre((await pieceRects(page))[1]);
+  await drag(now, { x: cem.left + 82 - now.x, y: cem.top + 120 - now.y });
+
+  // Held upright again, a reload resumes the game with the panel folded: no piece under its strip.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  await twoFrames(page);
+  await twoFrames(page);
+  expect(await overhangs(page)).toEqual([]);
+  await page.screenshot({ path: `test-results/shots/${info.project.name}-cemetery-resumed.png` });
+});
+
+test('a landed piece lies where its flying copy came to rest: the copy’s last centre is the piece’s centre', async ({
+  page,
+}) => {
+  await startTwoPlayers(page);
+  // The copies' boxes at the moment they are taken away (the slides' copies too), in order.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastCopies: Array<{ x: number; y: number }> };
+    w.__lastCopies = [];
+    const remove = Element.prototype.remove;
+    Element.prototype.remove = function (this: Element) {
+      if (this.classList.contains('fly-piece')) {
+        const b = this.getBoundingClientRect();
+        w.__lastCopies.push({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+      }
+      remove.call(this);
+    };
+  });
+  await captureTwo(page);
+  // The last two are the capture's, in the order of its flights; the slides' went before them.
+  const copies = (
+    await page.evaluate(
+      () => (window as unknown as { __lastCopies: Array<{ x: number; y: number }> }).__lastCopies,
+    )
+  ).slice(-2);
+  const pieces = (await pieceRects(page)).map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+  expect(copies).toHaveLength(2);
+  copies.forEach((copy, i) => {
+    expect(Math.abs(pieces[i].x - copy.x), `piece ${i} across`).toBeLessThan(1.5);
+    expect(Math.abs(pieces[i].y - copy.y), `piece ${i} down`).toBeLessThan(1.5);
+  });
 });

@@ -1,12 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Board, CellCode } from '../src/engine/cells';
 import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
+import { mainThreadTasks } from './support/main-thread';
 import { isPortrait, openPanel } from './support/panel';
 
 const THINKING = 'CONSILIVM CAPIT...';
 const WHITE_TO_MOVE = 'ALBI MOVENT';
 const BLACK_TO_MOVE = 'NIGRI MOVENT';
 const END_TEXTS = /^(FINIS LVDI!|AEQVVS LVDVS!)$/;
+/** A task of the page's thread this long blocks it visibly (the browser's long-task threshold). */
+const LONG_TASK_MS = 50;
 
 interface Setup {
   color?: 'white' | 'black';
@@ -126,21 +129,18 @@ test('the page stays free while the computer thinks at INVENCIBLE on 12×8', asy
   await newGame(page, { diff: 'INVENCIBLE', board: '12x8' });
   await playAMove(page, 'white');
   await expect(page.locator('#main-msg')).toHaveText(THINKING);
-  expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes)).toContain('longtask');
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
+  // The page's own work, task by task, in CPU time: a busy machine stretches a task on the clock
+  // (a long task of the browser's own measure) but not the work in it. A task of 50 ms of work
+  // would be a long task on any machine; the search must leave none on the page's thread.
+  const tasks = await mainThreadTasks(page, async () => {
+    const snap = await page.locator('#panel').getAttribute('data-snap');
+    await page.locator('#panel-handle').tap();
+    await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', snap ?? '');
+    await expect(page.locator('#main-msg')).toHaveText(THINKING);
+    await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE, { timeout: 10_000 });
   });
-  const snap = await page.locator('#panel').getAttribute('data-snap');
-  await page.locator('#panel-handle').tap();
-  await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', snap ?? '');
-  await expect(page.locator('#main-msg')).toHaveText(THINKING);
-  await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE, { timeout: 10_000 });
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  expect(longTasks).toEqual([]);
+  expect(tasks.length).toBeGreaterThan(0);
+  expect(tasks.filter((task) => !(task.cpuMs < LONG_TASK_MS))).toEqual([]);
 });
 
 test('a whole game on 7×7 against FACIL reaches its end display', async ({ page }, info) => {

@@ -152,13 +152,16 @@ async function drawByShuttling(page: Page, cols: number, rows: number) {
   await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
 }
 
+/** The phone screens held upright that the play area is tried on. */
+const UPRIGHT_SIZES = [
+  [390, 844],
+  [360, 780],
+] as const;
+
 const line = (page: Page) => page.locator('#play-msg-line');
 const details = (page: Page) => page.locator('#play-msg-details');
 
-for (const [width, height] of [
-  [390, 844],
-  [360, 780],
-] as const) {
+for (const [width, height] of UPRIGHT_SIZES) {
   test(`held upright at ${width}×${height}: the panel stays folded, every cell takes taps, and the line below the board tells the game`, async ({
     page,
   }, info) => {
@@ -220,6 +223,70 @@ for (const [width, height] of [
     await startFromSetup(page, '8x7', 'ai');
     await expect(line(page)).toHaveText('JUEGAN BLANCAS');
     await expect(details(page)).toHaveText('');
+  });
+}
+
+for (const [width, height] of UPRIGHT_SIZES) {
+  test(`held upright at ${width}×${height}: a finished game offers the new-game action under its result`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    const action = page.locator('#play-new-game');
+    await startFromSetup(page, '8x7', 'human');
+    await expect(action).toBeHidden();
+    await drawByShuttling(page, 8, 7);
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(action).toBeVisible();
+    await expect(action).toHaveText('NOVVS LVDVS');
+    await settle(page);
+    const b = await boxes(page);
+    const own = (await action.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const box = { left: own.x, top: own.y, right: own.x + own.width, bottom: own.y + own.height };
+    expect(own.height).toBeGreaterThanOrEqual(44);
+    expect(box.top).toBeGreaterThanOrEqual(b.resultText.bottom);
+    expect(inside(box, b.viewport)).toBe(true);
+    for (const other of [b.board, b.cemetery, b.panel, b.tab]) expect(overlaps(box, other)).toBe(false);
+    await shot(page, `upright-${width}-end-new-game`, info.project.name);
+
+    // The same effect as the panel's own button: the setup view, with the final position kept.
+    await action.tap();
+    await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
+    await expect(page.locator('#setup-panel')).toBeVisible();
+    await expect(page.locator('#btn-new-game')).toHaveText('REVERTERE');
+    await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
+    await page.locator('#btn-start-bottom').tap();
+    await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
+    await foldPanel(page);
+    await expect(line(page)).toHaveText('ALBI MOVENT');
+    await expect(action).toBeHidden();
+  });
+}
+
+for (const [width, height] of UPRIGHT_SIZES) {
+  test(`held upright at ${width}×${height}: the logo's letters stay in view beside the folded strip`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await expect(page.locator('#cemetery-logo')).toHaveClass(/is-ready/);
+    await page.evaluate(() => document.fonts.ready);
+    for (const when of ['start-up', 'a game from the setup view']) {
+      if (when !== 'start-up') {
+        await startFromSetup(page, '8x7', 'human');
+        // The logo is locked two frames after the start.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      }
+      await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+      await settle(page);
+      const b = await boxes(page);
+      expect(b.logo.left, when).toBeGreaterThanOrEqual(b.cemetery.left);
+      expect(b.logo.right, when).toBeLessThanOrEqual(b.panel.left);
+    }
+    await shot(page, `upright-${width}-logo`, info.project.name);
   });
 }
 

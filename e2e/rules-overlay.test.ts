@@ -46,3 +46,67 @@ test('as black with the rules open: the computer’s opening neither folds the p
   await page.locator('#board > .cell.valid').first().tap();
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
 });
+
+/** The line boxes of the visible rules block that lie under the close button, scrolled to the end. */
+async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la' | 'es') {
+  return page.evaluate((id) => {
+    const overlay = document.getElementById('rules-overlay') as HTMLElement;
+    overlay.scrollTop = overlay.scrollHeight;
+    const button = (document.getElementById('rules-close') as HTMLElement).getBoundingClientRect();
+    const under: string[] = [];
+    const walker = document.createTreeWalker(
+      document.getElementById(id) as HTMLElement,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        const overlaps =
+          r.width > 0 &&
+          r.left < button.right &&
+          r.right > button.left &&
+          r.top < button.bottom &&
+          r.bottom > button.top;
+        if (overlaps) under.push(`${node.textContent?.trim().slice(0, 30)} @ ${Math.round(r.top)}`);
+      }
+    }
+    return { under, button: { width: button.width, height: button.height } };
+  }, `rules-${lang}`);
+}
+
+for (const lang of ['la', 'es'] as const) {
+  test(`scrolled to its end, no line of the rules (${lang}) lies under their close button`, async ({
+    page,
+  }, info) => {
+    const sizes =
+      info.project.name === 'phone-portrait'
+        ? [
+            { width: 390, height: 844 },
+            { width: 360, height: 780 },
+          ]
+        : [{ width: 844, height: 390 }];
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await expect(page.locator('#board .piece')).toHaveCount(32);
+      const panel = page.locator('#panel');
+      if ((await panel.getAttribute('data-snap')) === 'min') await page.locator('#panel-handle').tap();
+      // The language chosen is remembered across loads of the page: switch only when it differs.
+      if (lang === 'es' && (await page.locator('#lang-toggle').isChecked())) {
+        await page.locator('.lang-switch').tap();
+        await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
+      }
+      await page.locator('#btn-rules').tap();
+      await expect(page.locator(`#rules-${lang}`)).toBeVisible();
+      await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+      // Beside the open panel the overlay's own button shows only with the keyboard's focus.
+      if (!(await page.locator('#rules-close').isVisible())) await page.keyboard.press('Tab');
+      await expect(page.locator('#rules-close')).toBeInViewport();
+      const { under, button } = await linesUnderClose(page, lang);
+      expect(button.height, `${size.width}×${size.height}`).toBeGreaterThanOrEqual(44);
+      expect(under, `${size.width}×${size.height}`).toEqual([]);
+      await shot(page, `rules-end-${lang}-${size.width}`, info.project.name);
+    }
+  });
+}

@@ -245,13 +245,16 @@ test('a load brings back the board, both stacks, the setup lists and the compute
 
 test('a game saved with the computer to move starts its search right after the load', async ({ page }) => {
   dialogs(page);
-  await page.clock.install();
+  // The page's clock starts at a fixed time and runs with the real one until it is paused an hour
+  // on: a point no busy machine can have passed by then, so the pause never lands in the past.
+  const clockStart = new Date('2026-06-01T10:00:00Z').getTime();
+  await page.clock.install({ time: clockStart });
   await page.goto('/');
   await openPanel(page);
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-color-black').tap();
   // Time stands still from here: the computer (white) may think, but its move waits out its pause.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt(clockStart + 3_600_000);
   await page.locator('#btn-start-bottom').tap();
   const start = await boardCodes(page);
   await openSaves(page, 'save');

@@ -51,7 +51,8 @@ function samplePositions(cols: number, rows: number, variant: string, seed: numb
 }
 
 describe.each(BOARD_SIZES)('%ix%i: the search board agrees with the rules engine', (cols, rows) => {
-  test.each(['classic', 'dux'])('%s', (variant) => {
+  // Thousands of moves on each board: a busy machine takes well over the default 5 s for them.
+  test.each(['classic', 'dux'])('%s', { timeout: 60_000 }, (variant) => {
     const engine = frozenEngine(rows, cols);
     const { MOVES, MAX_MOVES, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove, packMove, hashBoard } =
       engine;

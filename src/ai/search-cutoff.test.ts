@@ -7,6 +7,19 @@ import { TT_MISS } from './transposition-table';
 
 const WINDOW = 32000;
 
+/** A 10x9 position where both sides have captures to search. */
+const CAPTURES_10X9 = [
+  'bbbbbbbbbb',
+  'b.bbb.bbb.',
+  '.ww..b....',
+  '...w......',
+  '......b...',
+  '.........b',
+  '....w.....',
+  '....wwwwww',
+  'wwwwwwwwww',
+];
+
 /** Mid-game positions with captures in the air, each with a level and the depth whose successor is cut. */
 const CASES = [
   {
@@ -19,21 +32,21 @@ const CASES = [
   },
   {
     name: '10x9, INVENCIBLE with capture search, cut inside depth 3',
-    rows: [
-      'bbbbbbbbbb',
-      'b.bbb.bbb.',
-      '.ww..b....',
-      '...w......',
-      '......b...',
-      '.........b',
-      '....w.....',
-      '....wwwwww',
-      'wwwwwwwwww',
-    ],
+    rows: CAPTURES_10X9,
     turn: 'white',
     level: 'INVENCIBLE',
     qmax: 2,
     finished: 2,
+  },
+  {
+    // No depth finished yet: a root move whose capture search the clock cut short must not
+    // replace one whose capture search ran to its end.
+    name: '10x9, INVENCIBLE with capture search, cut inside depth 1',
+    rows: CAPTURES_10X9,
+    turn: 'white',
+    level: 'INVENCIBLE',
+    qmax: 2,
+    finished: 0,
   },
 ] as const;
 
@@ -82,10 +95,14 @@ function plan(engine: SearchEngine, board: Uint8Array, turn: string, qmax: numbe
   return { best, root };
 }
 
-/** The move the driver must play when the clock runs out at node `cut` of the depth after `finished`. */
+/**
+ * The move the driver must play when the clock runs out at node `cut` of the depth after `finished`;
+ * `best` is 0 when no depth has finished, and then a cut inside the first root move plays that move.
+ */
 function expected(best: number, root: readonly RootMove[], cut: number): number {
   const searched = root.filter((m) => m.lastNode < cut);
-  if (!searched.some((m) => m.move === best)) return best;
+  if (best === 0 && searched.length === 0) return root[0].move;
+  if (best !== 0 && !searched.some((m) => m.move === best)) return best;
   let chosen = searched[0];
   for (const m of searched) if (m.score > chosen.score) chosen = m;
   return chosen.move;
@@ -134,9 +151,11 @@ describe('a depth cut short by the clock', () => {
       for (const o of outcomes) {
         expect(o, `cut at node ${o.cut}`).toEqual({ ...o, move: o.want, completedDepth: finished });
       }
-      // Both ways out occur: the finished depth's move kept, and replaced by one that beat it.
-      expect(outcomes.some((o) => o.move === best)).toBe(true);
-      expect(outcomes.some((o) => o.move !== best)).toBe(true);
+      // Both ways out occur: the finished depth's move (or, with none, the first root move) kept,
+      // and replaced by one that beat it.
+      const kept = best || root[0].move;
+      expect(outcomes.some((o) => o.move === kept)).toBe(true);
+      expect(outcomes.some((o) => o.move !== kept)).toBe(true);
     },
     60_000,
   );

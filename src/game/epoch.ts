@@ -19,6 +19,11 @@ export function beginNewGameEpoch(): number {
   return epoch;
 }
 
+/** The game on the board now, as a number that changes with every replacement of the game. */
+export function currentGameEpoch(): number {
+  return epoch;
+}
+
 /** Wraps a deferred callback so that it does nothing once the game it was made for is gone. */
 export function forThisGame<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
   const noted = epoch;

@@ -4,6 +4,14 @@ import type { LastMove } from './state';
 
 export type PanelSnap = 'min' | 'mid' | 'max';
 
+/** How a drawing of the cemetery's pieces goes. */
+export interface CemeteryDraw {
+  /** false when the caller brings the logo up to date itself, right after (default true). */
+  syncLogo?: boolean;
+  /** true for the layout run after board and cemetery are sized anew (default false). */
+  afterLayout?: boolean;
+}
+
 /**
  * What the turn cycle and the shell ask of the views, the panel, the cemetery, the saved games and
  * the computer opponent: the one registry through which a lower layer reaches a higher one.
@@ -13,10 +21,11 @@ export type PanelSnap = 'min' | 'mid' | 'max';
 export interface GameHooks {
   render(): void;
   /**
-   * Draws the cemetery's pieces; the board view calls it at the end of every render, with
-   * `syncLogo` false since its resize brings the logo up to date right after.
+   * Draws the cemetery's pieces. The board view calls it at the end of every render with `syncLogo`
+   * false, since its resize brings the logo up to date right after; the layout scheduler calls it,
+   * once board and cemetery are sized anew, with `afterLayout`.
    */
-  renderCapturedPile(syncLogo?: boolean): void;
+  renderCapturedPile(how?: CemeteryDraw): void;
   updateUI(): void;
   /** Writes the end display of a finished game into the status view. */
   showEndDisplay(win: WinRecord): void;

@@ -127,7 +127,7 @@ export function render(): void {
     syncRovingFocus(board);
     hooks.labelBoard();
   }
-  hooks.renderCapturedPile(false);
+  hooks.renderCapturedPile({ syncLogo: false });
   recalcBoardSizing();
 }
 

@@ -13,7 +13,7 @@ import {
   placeArea,
   randomCapturedPosition,
 } from './cemetery-geometry';
-import { logoCentre, logoStart } from './cemetery-logo-geometry';
+import { drawnLogoBox, logoCentre, logoDrawnWidth, logoMetrics, logoStart } from './cemetery-logo-geometry';
 import { handlePressBox, settledHandleBox } from './handle-place';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
@@ -73,9 +73,58 @@ describe('the logo box', () => {
     expect(logoStart(W, H, cemeteryLogoRect(W, H, 0)).compact).toBe(compact);
   });
 
+  // Held upright, the cemetery is at its least and the folded panel's 18-pixel strip lies over its
+  // right edge; the boxes are those of the screens named, as the browser lays them out.
+  test.each([
+    ['390 × 844', 390, 844, box(290, 6, 90, 238)],
+    ['360 × 780', 360, 780, box(258, 6, 90, 210)],
+  ])(
+    'held upright at %s, the logo is drawn within the part the folded strip leaves in view',
+    (_n, sw, sh, cem) => {
+      const handle = settledHandleBox('min', { right: sw, top: 0, bottom: sh }, { min: 18, mid: 280 });
+      const blocked = blockedRight(cem, handlePressBox(handle, true));
+      const W = cem.right - cem.left;
+      const H = cem.bottom - cem.top;
+      const visible = sw - 18 - cem.left;
+      expect(visible).toBeLessThan(W);
+      const rect = cemeteryLogoRect(W, H, blocked);
+      const start = logoStart(W, H, rect);
+      const drawn = drawnLogoBox(logoMetrics(W, rect, start, start.base), W);
+      expect(drawn.x).toBeGreaterThanOrEqual(0);
+      expect(drawn.x + drawn.w).toBeLessThanOrEqual(visible);
+      // The lines are fitted to that width, not to the cemetery's.
+      expect(start.availWidth).toBeLessThanOrEqual(drawn.w);
+      expect(logoDrawnWidth(W, rect)).toBe(drawn.w);
+    },
+  );
+
   test('a wide logo keeps the centre of its own box', () => {
     const rect = cemeteryLogoRect(356, 378, 100);
     expect(logoCentre(356, rect).cx).toBeCloseTo(15.38 + 225.24 / 2, 2);
+  });
+});
+
+describe('new places on a short screen on its side', () => {
+  // 844 × 340: the cemetery is 452 × 322, cells of 46 and pieces of 34, as the browser lays it out;
+  // folded, the handle reaches 102 pixels into it. Its width, not its height, sets the logo box.
+  test.each([
+    ['panel open', 0],
+    ['panel folded', 116],
+  ])('%s: no new piece lands on the logo', (_name, blocked) => {
+    const [W, H, cell, piece] = [452, 322, 46, 34];
+    const logo = cemeteryLogoRect(W, H, blocked);
+    const rand = createSeededRandom(340);
+    const taken: Place[] = [];
+    for (let i = 0; i < 30; i++)
+      taken.push(randomCapturedPosition({ W, H, cell, piece, blocked, taken }, rand));
+    const onLogo = taken.filter(
+      (p) =>
+        p.x + piece / 2 > logo.x &&
+        p.x - piece / 2 < logo.x + logo.w &&
+        p.y + piece / 2 > logo.y &&
+        p.y - piece / 2 < logo.y + logo.h,
+    );
+    expect(onLogo).toEqual([]);
   });
 });
 

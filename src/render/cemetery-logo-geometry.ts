@@ -6,6 +6,7 @@ export interface LogoMetrics {
   cy: number;
   w: number; // the logo box
   h: number;
+  drawnW: number; // the width it is drawn at: the box's, capped by the cemetery's visible part
   spqrSpacing: number; // em of the line's own size
   subSpacing: number;
   base: number; // px
@@ -18,6 +19,19 @@ export const SPQR_FACTOR = 1.95;
 /** The logo is never drawn wider than this share of the cemetery. */
 export const LOGO_MAX_SHARE = 0.94;
 const FIT_ROUNDS = 8;
+/**
+ * The least base size the fitting goes down to. Held upright, the strip of the folded panel leaves
+ * a cemetery of the least width about 76 pixels in view, which "S·P·Q·R" fills only below base 10.
+ */
+const FIT_FLOOR = 8;
+
+/**
+ * The logo's drawn width: its box's, but never more than the same share of the cemetery, nor of
+ * the part of it that the folded panel's strip leaves in view (the safe width).
+ */
+export function logoDrawnWidth(W: number, rect: LogoRect): number {
+  return Math.min(rect.w, LOGO_MAX_SHARE * W, LOGO_MAX_SHARE * rect.safeWidth);
+}
 
 export interface LogoStart {
   availWidth: number; // what the wider line may take
@@ -32,7 +46,7 @@ export interface LogoStart {
  * logo's drawn width, which a narrow cemetery caps below the box's own width.
  */
 export function logoStart(W: number, H: number, rect: LogoRect): LogoStart {
-  const drawnWidth = Math.min(rect.w, LOGO_MAX_SHARE * W);
+  const drawnWidth = logoDrawnWidth(W, rect);
   const availWidth = Math.min(Math.max(90, 0.988 * rect.w), 0.988 * drawnWidth);
   const compact = W < 116 || H < 250;
   let subSpacing = 0.11;
@@ -78,7 +92,7 @@ export function fitLogoBase(
     const tallest = m.heights + Math.max(8, 0.03 * H);
     if (m.widest <= availWidth && tallest <= 0.98 * boxHeight) break;
     const next = Math.max(
-      10,
+      FIT_FLOOR,
       base * Math.min(availWidth / Math.max(1, m.widest), (0.98 * boxHeight) / Math.max(1, tallest), 0.98),
     );
     if (next === base) break;
@@ -88,12 +102,12 @@ export function fitLogoBase(
 }
 
 /**
- * The logo's centre: the box's own, except that a logo capped to the cemetery's width is
- * centred on the usable width as far as it can be without hanging over the cemetery's edges.
+ * The logo's centre: the box's own, except that a capped logo is centred on the usable width as
+ * far as it can be without hanging over the cemetery's edges.
  */
 export function logoCentre(W: number, rect: LogoRect): { cx: number; cy: number } {
   const cy = rect.y + rect.h / 2;
-  const drawn = LOGO_MAX_SHARE * W;
+  const drawn = logoDrawnWidth(W, rect);
   if (rect.w <= drawn) return { cx: rect.x + rect.w / 2, cy };
   return { cx: Math.min(W - drawn / 2, Math.max(drawn / 2, rect.safeWidth / 2)), cy };
 }
@@ -105,6 +119,7 @@ export function logoMetrics(W: number, rect: LogoRect, start: LogoStart, base: n
     cy,
     w: rect.w,
     h: rect.h,
+    drawnW: logoDrawnWidth(W, rect),
     spqrSpacing: start.spqrSpacing,
     subSpacing: start.subSpacing,
     base,
@@ -118,6 +133,6 @@ export function drawnLogoBox(
   metrics: LogoMetrics,
   W: number,
 ): { x: number; y: number; w: number; h: number } {
-  const w = Math.min(metrics.w, LOGO_MAX_SHARE * W);
+  const w = Math.min(metrics.w, LOGO_MAX_SHARE * W, metrics.drawnW);
   return { x: metrics.cx - w / 2, y: metrics.cy - metrics.h / 2, w, h: metrics.h };
 }

@@ -21,6 +21,8 @@ export function computeCemeteryLogoMetrics(): LogoMetrics | null {
     const start = logoStart(W, H, rect);
     putSizes(logo, start.base, start.spqrSpacing, start.subSpacing);
     logo.style.width = `${rect.w}px`;
+    // Measured in the whole box: a narrower drawn width would clip the lines' measured widths.
+    logo.style.maxWidth = 'none';
     logo.style.height = `${rect.h}px`;
     const spqr = byId('cem-spqr');
     const sub = byId('cem-subtitle');
@@ -49,6 +51,7 @@ export function applyCemeteryLogoMetrics(metrics: LogoMetrics | null): void {
     setStyle(logo, 'top', `${metrics.cy}px`);
     setStyle(logo, 'transform', 'translate(-50%, -50%)');
     setStyle(logo, 'width', `${metrics.w}px`);
+    setStyle(logo, 'max-width', `${metrics.drawnW}px`);
     setStyle(logo, 'height', `${metrics.h}px`);
     putSizes(logo, metrics.base, metrics.spqrSpacing, metrics.subSpacing);
     if (!logo.classList.contains('is-ready')) logo.classList.add('is-ready');

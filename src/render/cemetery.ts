@@ -1,3 +1,5 @@
+import { currentGameEpoch } from '../game/epoch';
+import type { CemeteryDraw } from '../game/hooks';
 import { state } from '../game/state';
 import { random } from '../platform/random';
 import { pieceClass } from './board-view';
@@ -46,12 +48,15 @@ export function ensureCapturedPositions(count: number): void {
   scheduleCemeteryLogoSync();
 }
 
+/** The game whose places were last brought wholly inside the cemetery by a layout run. */
+let __placesFittedFor = -1;
+
 /**
  * Draws the cemetery's pieces. `syncLogo` false leaves the logo to the caller: the board's render
  * resizes right after and brings the logo up to date then, with the final sizes (fitting it twice
  * would lay the page out twice).
  */
-export function renderCapturedPile(syncLogo = true): void {
+export function renderCapturedPile({ syncLogo = true, afterLayout = false }: CemeteryDraw = {}): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
   const pending = typeof state.pendingCapturedCount === 'number' ? state.pendingCapturedCount : 0;
@@ -64,7 +69,13 @@ export function renderCapturedPile(syncLogo = true): void {
   fillPlaces(reserve, m);
   // Places from a cemetery of another size (a snapshot or a save from before a turn of the
   // screen) whose centres fall outside this one are brought inside, so no piece is out of reach.
-  if (m.laidOut) bringPlacesInside(m, true);
+  // The first layout run of a game that came onto the board (a load, a resume) brings every
+  // piece wholly inside, clear of the folded strip: the places were laid in another cemetery.
+  if (m.laidOut) {
+    const fresh = afterLayout && __placesFittedFor !== currentGameEpoch();
+    bringPlacesInside(m, !fresh);
+    if (fresh) __placesFittedFor = currentGameEpoch();
+  }
   if (syncLogo) syncCemeteryLogo(false);
 
   // Pieces are updated in place, as the board's are: a render restyles only what changed.

@@ -14,7 +14,7 @@ export function requestLayoutRecalc(): void {
     queued = false;
     try {
       recalcBoardSizing();
-      hooks.renderCapturedPile();
+      hooks.renderCapturedPile({ afterLayout: true });
     } catch {
       // The next request tries again.
     }

@@ -127,6 +127,28 @@ describe('on a phone held upright the panel is folded where it would open by its
   });
 });
 
+describe('a game that comes onto the board under an open overlay', () => {
+  test.each(['rules', 'saves'] as const)(
+    'under the %s: the panel stays as it is; the fold waits for the first move made without one',
+    async (overlay) => {
+      const app = await bootOn(390, 844, 278);
+      pressHandle(app);
+      if (overlay === 'rules') app.el('btn-rules').click();
+      else app.el('saves-overlay').hidden = false;
+      const before = snap(app);
+      expect(before).not.toBe('min');
+      app.turn.initGame();
+      expect(snap(app)).toBe(before);
+      expect(app.hooks.hooks.isAnySideOverlayOpen()).toBe(true);
+      if (overlay === 'rules') app.el('btn-rules').click();
+      else app.el('saves-overlay').hidden = true;
+      expect(snap(app)).toBe(before);
+      app.turn.executeMove(5, 0, 4, 0);
+      expect(snap(app)).toBe('min');
+    },
+  );
+});
+
 describe('on a landscape phone the panel behaves as before', () => {
   test('open at start-up and at a game start, folded by the first move, open at the end', async () => {
     const app = await bootOn(844, 390, 438);

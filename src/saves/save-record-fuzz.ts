@@ -183,6 +183,31 @@ const MUTATIONS: ReadonlyArray<[string, Mutation]> = [
     },
   ],
   [
+    'a history snapshot naming a cell one past the board: row or column equal to the size',
+    (rec, rnd) => {
+      const stack = [...(rec.historyStack as string[])];
+      const i = int(rnd, 0, stack.length - 1);
+      const snap = JSON.parse(stack[i]) as Rec;
+      const rows = (snap.board as unknown[][]).length;
+      const cols = (snap.board as unknown[][])[0].length;
+      const [r, c] = pick(rnd, [
+        [rows, int(rnd, 0, cols - 1)],
+        [int(rnd, 0, rows - 1), cols],
+        [rows, cols],
+      ]);
+      const field = pick(rnd, ['selected', 'validMoves', 'lastMove', 'capturing']);
+      if (field === 'selected') snap.selected = { r, c, val: 2 };
+      else if (field === 'lastMove')
+        snap.lastMove = pick(rnd, [
+          { fr: r, fc: c, tr: 0, tc: 0 },
+          { fr: 0, fc: 0, tr: r, tc: c },
+        ]);
+      else snap[field] = [{ r, c, val: 1 }];
+      stack[i] = JSON.stringify(snap);
+      return { ...rec, historyStack: stack };
+    },
+  ],
+  [
     'a history snapshot of another board size',
     (rec) => {
       const stack = [...(rec.historyStack as string[])];

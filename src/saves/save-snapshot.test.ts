@@ -120,6 +120,22 @@ describe('a snapshot built and loaded back', () => {
   });
 });
 
+describe('the board size a snapshot writes', () => {
+  // Written columns, x, rows: on a board that is not square the other order names another board.
+  test.each([
+    ['10x9', 10, 9],
+    ['12x8', 12, 8],
+    ['8x7', 8, 7],
+    ['7x7', 7, 7],
+  ])('a game on %s', async (board, cols, rows) => {
+    const app = await bootApp();
+    app.newGame({ mode: 'human', board });
+    const built = app.snapshot.buildSnapshotForSave();
+    expect([built.boardSize, built.cols, built.rows]).toEqual([board, cols, rows]);
+    expect([built.board.length, built.board[0].length]).toEqual([rows, cols]);
+  });
+});
+
 describe('the setup view after a load', () => {
   test('a Dux game on 8x7 is stored as dux with 8 pieces and selects DUX', async () => {
     const app = await bootApp();

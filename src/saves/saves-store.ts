@@ -2,6 +2,7 @@
 // key-value store. The path is decided once per run, at the first operation.
 import { logWarn } from '../platform/console';
 import { formatLocalDateTime } from '../platform/date-format';
+import { askPersistentStorage } from '../platform/persistent-storage';
 import { random } from '../platform/random';
 import { wallClockNow } from '../platform/schedule';
 import type { SqliteService } from '../platform/sqlite';
@@ -166,6 +167,7 @@ export const SavesStore = {
 
   async create(name: unknown, snapshot: unknown, moveCount: unknown = 0): Promise<SaveId | null> {
     await SavesStore.ensureReady();
+    askPersistentStorage();
     const now = wallClockNow();
     const stored = storedName(name, now);
     const payload = JSON.stringify(snapshot);

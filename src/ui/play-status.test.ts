@@ -142,7 +142,7 @@ describe('the turn line on the play area', () => {
 
   test('is kept from screen readers, so the one live region alone speaks', async () => {
     await foldedGame();
-    for (const id of ['play-msg', 'turn-cue']) {
+    for (const id of ['play-msg-line', 'play-msg-details', 'turn-cue']) {
       const el = document.getElementById(id) as HTMLElement;
       expect(el.getAttribute('aria-hidden')).toBe('true');
       expect(el.closest('[aria-live]')).toBeNull();
@@ -150,5 +150,57 @@ describe('the turn line on the play area', () => {
     }
     const live = [...document.querySelectorAll('[aria-live]')].map((el) => el.id);
     expect(live).toEqual(['sr-announcer']);
+  });
+});
+
+describe('the new-game action on the play area', () => {
+  const action = () => document.getElementById('play-new-game') as HTMLButtonElement;
+
+  /** A two-player game ended with the panel folded, on a screen held upright or on its side. */
+  async function endedFolded(upright: boolean): Promise<App> {
+    const app = await foldedGame({ mode: 'human' });
+    app.hooks.registerGameHooks({ isPanelOverBoard: () => upright });
+    await settle();
+    expect(action().hidden).toBe(true);
+    await endGame(app);
+    app.hooks.hooks.foldPanel();
+    await settle();
+    return app;
+  }
+
+  test('held upright, shows under the result with the new-game text, in the language chosen', async () => {
+    const app = await endedFolded(true);
+    expect(action().hidden).toBe(false);
+    expect(action().textContent).toBe('NOVVS LVDVS');
+    expect(action().previousElementSibling?.id).toBe('play-msg-details');
+    app.language.setLang('es');
+    app.hooks.hooks.foldPanel();
+    await settle();
+    expect(action().textContent).toBe(app.text('btn-new-game'));
+    expect(action().textContent).toBe('NUEVO JUEGO');
+  });
+
+  test('opens the panel on the setup view, as the panel’s own button does, and hides at the next game', async () => {
+    const app = await endedFolded(true);
+    action().click();
+    await settle();
+    expect(app.hooks.hooks.getPanelSnap()).toBe('mid');
+    expect(app.el('setup-panel').hidden).toBe(false);
+    expect(app.el('panel').classList.contains('setup-mode')).toBe(true);
+    expect(app.text('btn-new-game')).toBe('REVERTERE');
+    expect(app.state.state.gameOver).toBe(true);
+    app.setup.startGame();
+    app.hooks.hooks.foldPanel();
+    await settle();
+    expect(action().hidden).toBe(true);
+  });
+
+  test('is not offered on a screen on its side, nor while the panel is open', async () => {
+    await endedFolded(false);
+    expect(action().hidden).toBe(true);
+    const app = await endedFolded(true);
+    app.el('panel-handle').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await settle();
+    expect(action().hidden).toBe(true);
   });
 });

@@ -2,14 +2,17 @@ import { hooks, registerGameHooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { byId, setShown, setText } from '../render/elements';
 import { __panelBus } from '../render/notice-bus';
-import { __getPanelSnap } from '../render/panel';
+import { __expandPanel, __getPanelSnap } from '../render/panel';
 import { isPanelOverBoard } from '../render/portrait-fold';
 import { syncTurnCue } from '../render/turn-cue';
+import { t } from './i18n';
+import { openSetupPanel } from './panel-views';
 
 /**
  * The play area's copy of the status view for a folded panel: the turn line as the panel shows
- * it and, once the game is over, its reason and winner. It is hidden from screen readers, which
- * hear the panel's own live region.
+ * it and, once the game is over, its reason and winner. The copied text is hidden from screen
+ * readers, which hear the panel's own live region. Held upright, a finished game also offers the
+ * panel's new-game action there, since the folded panel hides its own.
  */
 export function syncPlayStatus(): void {
   syncTurnCue();
@@ -17,7 +20,10 @@ export function syncPlayStatus(): void {
   if (!box) return;
   const shown = gameStarted && __getPanelSnap() === 'min';
   setShown(box, shown);
+  const newGame = byId('play-new-game');
+  setShown(newGame, shown && state.gameOver && hooks.isPanelOverBoard());
   if (!shown) return;
+  setText(newGame, t('BTN_NEW_GAME'));
   setText(byId('play-msg-line'), byId('main-msg')?.textContent ?? '');
   const details = byId('play-msg-details');
   if (!details) return;
@@ -41,6 +47,11 @@ export function installPlayStatus(): void {
   const source = byId('info-panel');
   if (!source) return;
   installed = true;
+  byId('play-new-game')?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    __expandPanel();
+    openSetupPanel();
+  });
   new MutationObserver(syncPlayStatus).observe(source, {
     childList: true,
     characterData: true,
