@@ -1,9 +1,9 @@
-import { T_BLACK, T_EMPTY, T_WHITE } from '../engine/cells';
-import { createEvaluator } from './evaluate';
+import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
+import { createEvaluator, finishWeights, NO_MOVE_SCORE } from './evaluate';
 import { createGameRing } from './game-ring';
 import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
 import { createMoveOrderer } from './order-moves';
-import { createMessageHandler } from './protocol';
+import { createMessageHandler, readBoard } from './protocol';
 import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
 import { NO_SHUTTLE, shuttleGuard } from './shuttle';
 import {
@@ -16,14 +16,29 @@ import {
 } from './transposition-table';
 import { CODES_PER_CELL, createZobrist } from './zobrist';
 
+export { NO_MOVE_SCORE };
 export const SCORE_MAX = 32000;
-/** A side to move without a move has lost; a loss found sooner (more depth left) scores lower. */
-export const NO_MOVE_SCORE = -9999;
+/** What a move that completes a repetition draw scores. */
+export const DRAW_SCORE = 0;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
 export interface SearchOptions {
   now: () => number; // monotonic milliseconds
+}
+
+/** A position of the game: the cells in row-major order and the side to move. */
+export interface GamePosition {
+  board: ArrayLike<number>;
+  turn: string;
+}
+
+/** What a request tells of the game beyond its own position; absent fields count as empty. */
+export interface GameContext {
+  /** The opponent's last five same-move signatures, oldest first. */
+  opponentRecentMoves?: readonly unknown[];
+  /** The positions at the start of each turn since the last capture, oldest first, the request's own last. */
+  positions?: readonly GamePosition[];
 }
 
 /** What the last request did, for benchmarks. */
@@ -34,11 +49,26 @@ export interface ThinkStats {
   nodes: number; // search and quiescence nodes over all depths
   budget: number; // milliseconds
   qmax: number; // quiescence plies
+  score: number; // the root's score at the completed depth, for me
+  finishing: boolean; // the finishing plan was on
 }
 
 export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
   const sb = createSearchBoard(rows, cols);
-  const { N, MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove } = sb;
+  const {
+    N,
+    MOVES,
+    MAX_MOVES,
+    MOVE_BITS,
+    MCOUNT,
+    CAP_I,
+    CAP_V,
+    CAP_N,
+    COUNT,
+    genMoves,
+    makeMove,
+    unmakeMove,
+  } = sb;
   const moveMask = (1 << MOVE_BITS) - 1;
   const zobrist = createZobrist(N);
   const { hashBoard, Z, ZTURN } = zobrist;
@@ -47,6 +77,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   const { ttGet, ttPut, probe } = tt;
   const evaluator = createEvaluator(sb, hashBoard, ring.repetitionPenalty);
   const { evalWithKey } = evaluator;
+  const finish = finishWeights(N);
   const orderer = createMoveOrderer(sb, evaluator.CENTER);
   const { scoreMoves, selectMove } = orderer;
 
@@ -56,6 +87,15 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
+  // A Dux game is lost by its Dux as well as by its pawns.
+  let duxGame = false;
+  // The computer is ahead: at the first two plies, a move that completes a draw scores DRAW_SCORE.
+  let drawAware = false;
+  let opponentShuttle = NO_SHUTTLE;
+  // The positions that already stand twice since the last capture: their keys and their cells.
+  let repeatedCount = 0;
+  let REPEATED_KEYS = new Uint32Array(16);
+  let REPEATED_CELLS = new Uint8Array(16 * N);
   // A root move whose search the clock cut short scored only the replies searched so far, so its score
   // may be far too good: it is dropped whenever something sound stands, which is the last finished
   // depth's best (`rootGuard`) or a root move of this depth searched to its end.
@@ -68,6 +108,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     nodes: 0,
     budget: 0,
     qmax: 0,
+    score: 0,
+    finishing: false,
   };
 
   // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
@@ -88,6 +130,68 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
 
   function syncKey(board: Uint8Array): void {
     boardKey = hashBoard(board, false);
+    sb.countPieces(board);
+  }
+
+  /** The side to move has lost by captures: no pawn left, or in a Dux game no Dux. */
+  function lostByCaptures(whiteToMove: boolean): boolean {
+    return whiteToMove
+      ? COUNT[T_WHITE] === 0 || (duxGame && COUNT[T_WHITE_DUX] === 0)
+      : COUNT[T_BLACK] === 0 || (duxGame && COUNT[T_BLACK_DUX] === 0);
+  }
+
+  /** Whether the position on the board, with this key, stands twice among the request's positions. */
+  function standsTwice(board: Uint8Array, key: number): boolean {
+    for (let k = 0; k < repeatedCount; k++) {
+      if (REPEATED_KEYS[k] !== key) continue;
+      let same = true;
+      for (let i = 0, at = k * N; i < N && same; i++) same = board[i] === REPEATED_CELLS[at + i];
+      if (same) return true;
+    }
+    return false;
+  }
+
+  /** Keeps the positions that stand twice or more, for `standsTwice`. */
+  function notePositions(positions: readonly GamePosition[]): void {
+    repeatedCount = 0;
+    const count = positions.length;
+    if (count < 2) return;
+    // Per request, not per node: the list is as long as the game since its last capture.
+    const cells = new Uint8Array(count * N);
+    const keys = new Uint32Array(count);
+    const valid = new Uint8Array(count);
+    for (let p = 0; p < count; p++) {
+      const position = positions[p];
+      if (!readBoard(position?.board, cells.subarray(p * N, (p + 1) * N))) continue;
+      valid[p] = 1;
+      keys[p] = hashBoard(cells.subarray(p * N, (p + 1) * N), position.turn === 'white');
+    }
+    for (let p = 1; p < count; p++) {
+      if (!valid[p]) continue;
+      // Kept once, at its second standing.
+      let earlier = 0;
+      for (let q = 0; q < p && earlier < 2; q++) {
+        if (!valid[q] || keys[q] !== keys[p]) continue;
+        let same = true;
+        for (let i = 0; i < N && same; i++) same = cells[p * N + i] === cells[q * N + i];
+        if (same) earlier++;
+      }
+      if (earlier === 1) addRepeated(keys[p], cells.subarray(p * N, (p + 1) * N));
+    }
+  }
+
+  function addRepeated(key: number, cells: Uint8Array): void {
+    if (repeatedCount === REPEATED_KEYS.length) {
+      const keys = new Uint32Array(repeatedCount * 2);
+      keys.set(REPEATED_KEYS);
+      REPEATED_KEYS = keys;
+      const grown = new Uint8Array(repeatedCount * 2 * N);
+      grown.set(REPEATED_CELLS);
+      REPEATED_CELLS = grown;
+    }
+    REPEATED_KEYS[repeatedCount] = key;
+    REPEATED_CELLS.set(cells, repeatedCount * N);
+    repeatedCount++;
   }
 
   function takeBack(board: Uint8Array, move: number, ply: number): void {
@@ -117,9 +221,13 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   ): number {
     if (ply === 0) syncKey(board);
     nodes++;
+    const meToMove = whiteToMove === meIsWhite;
+    if (lostByCaptures(whiteToMove)) {
+      const lost = NO_MOVE_SCORE + (MAX_DEPTH - (qd - QMAX));
+      return meToMove ? lost : -lost;
+    }
     const key = nodeKey(whiteToMove);
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalWithKey(board, meIsWhite, whiteToMove, key);
-    const meToMove = whiteToMove === meIsWhite;
     const e = evalWithKey(board, meIsWhite, whiteToMove, key);
     if (meToMove) {
       if (e > alpha) alpha = e;
@@ -164,6 +272,11 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   ): number {
     if (ply === 0) syncKey(board);
     nodes++;
+    // A side whose last pawn (or Dux) has just been taken has lost, whatever the clock or the table says.
+    if (ply > 0 && lostByCaptures(whiteToMove)) {
+      const lost = NO_MOVE_SCORE + (MAX_DEPTH - depth);
+      return whiteToMove === meIsWhite ? lost : -lost;
+    }
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return alpha;
     const key = nodeKey(whiteToMove);
     let ttMove = 0;
@@ -188,11 +301,19 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const base = ply * MAX_MOVES;
     let bestMove = 0;
     let best = meToMove ? -SCORE_MAX : SCORE_MAX;
+    // The side ahead sees the draws its move, or the reply to it, would complete.
+    const drawGuard = drawAware && ply < 2;
+    const guard = ply === 0 ? shuttle : opponentShuttle;
     for (let i = 0; i < count; i++) {
       selectMove(ply, i);
       const move = MOVES[base + i];
+      const shuttles =
+        drawGuard && guard >= 0 && move === (guard & 0xffff) && board[move & moveMask] === guard >>> 16;
       play(board, move, ply);
-      const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      const score =
+        drawGuard && !lostByCaptures(!whiteToMove) && (shuttles || standsTwice(board, nodeKey(!whiteToMove)))
+          ? DRAW_SCORE
+          : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
         if (stopped && (rootGuard !== 0 || bestMove !== 0)) break;
@@ -225,6 +346,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     difficulty: string,
     ply: number,
     recentMoves: readonly unknown[],
+    context: GameContext = {},
   ): number {
     const meIsWhite = turnStr === 'white';
     const me = meIsWhite ? T_WHITE : T_BLACK;
@@ -240,6 +362,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const maxDepth = nominalDepth(N, difficulty, pieces);
     QMAX = quiescenceDepth(N, difficulty);
     shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+    prepareGame(board, meIsWhite, context);
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
@@ -247,12 +370,13 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     stats.nodes = 0;
     stats.budget = budget;
     stats.qmax = QMAX;
+    stats.score = 0;
     let bestMove = 0;
     for (let d = 1; d <= maxDepth; d++) {
       nodes = 0;
       rootGuard = bestMove;
       guardSearched = false;
-      search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
+      const score = search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
       stats.nodes += nodes;
       const cut = timeUp();
       // A depth cut short replaces the last finished depth's best only by a move that was measured
@@ -263,8 +387,22 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       if (cut) break;
       stats.completedDepth = d;
       stats.completedMove = bestMove;
+      stats.score = score;
     }
     return bestMove;
+  }
+
+  /** What the request's game context and its root decide: draws to see, the finishing plan, a Dux game. */
+  function prepareGame(board: Uint8Array, meIsWhite: boolean, context: GameContext): void {
+    sb.countPieces(board);
+    duxGame = COUNT[T_WHITE_DUX] + COUNT[T_BLACK_DUX] > 0;
+    const lead = meIsWhite ? COUNT[T_WHITE] - COUNT[T_BLACK] : COUNT[T_BLACK] - COUNT[T_WHITE];
+    drawAware = lead > 0;
+    const opponentMoves = Array.isArray(context.opponentRecentMoves) ? context.opponentRecentMoves : [];
+    opponentShuttle = drawAware ? shuttleGuard(opponentMoves, rows, cols, sb.packMove) : NO_SHUTTLE;
+    notePositions(drawAware && Array.isArray(context.positions) ? context.positions : []);
+    stats.finishing = lead >= finish.lead;
+    evaluator.setFinishPlan(stats.finishing ? evaluator.finishTerm(board, meIsWhite) : null);
   }
 
   return {
@@ -285,9 +423,21 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     handleMessage: createMessageHandler(rows, cols, think, sb.mvFrom, sb.mvTo),
     stats,
     /** Sets what `think` sets per request, for calling `search` directly. */
-    prepare(qmax: number, recentMoves: readonly unknown[], stopAt = Number.POSITIVE_INFINITY) {
+    prepare(
+      qmax: number,
+      recentMoves: readonly unknown[],
+      stopAt = Number.POSITIVE_INFINITY,
+      root?: { board: Uint8Array; meIsWhite: boolean; context?: GameContext },
+    ) {
       QMAX = qmax;
       shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+      if (root) prepareGame(root.board, root.meIsWhite, root.context ?? {});
+      else {
+        duxGame = false;
+        drawAware = false;
+        repeatedCount = 0;
+        evaluator.setFinishPlan(null);
+      }
       stopTime = stopAt;
       stopped = false;
       rootGuard = 0;
