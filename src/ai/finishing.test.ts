@@ -262,3 +262,27 @@ describe('the finishing plan', () => {
     expect(engine.evalBoard(board, true, false)).toBeLessThan(EVAL_LIMIT);
   });
 });
+
+describe('a shuttle completed deeper in the line', () => {
+  // Black's (3,7) has gone to (2,7) and back twice, behind a wall white cannot pass or take: its
+  // next two moves, there and back, complete the shuttle at ply 3.
+  const WALLED = ['........', '.......b', '......b.', '......bb', '.......b', '........', 'wwwwww..'];
+  const FOUR = ['1:3,7>2,7', '1:2,7>3,7', '1:3,7>2,7', '1:2,7>3,7'];
+  const rootScore = (rows: string[], depth: number, context: GameContext) => {
+    const engine = engineFor(rows);
+    const board = flatBoard(rows);
+    engine.prepare(0, [], Number.POSITIVE_INFINITY, { board, meIsWhite: true, context });
+    return engine.search(board, depth, -32000, 32000, 2, true, true, 0);
+  };
+
+  test('is a draw the side ahead sees, once the search reaches that ply', () => {
+    expect(rootScore(WALLED, 4, { opponentRecentMoves: FOUR })).toBe(0);
+    expect(rootScore(WALLED, 3, { opponentRecentMoves: FOUR })).toBeGreaterThan(0);
+    expect(rootScore(WALLED, 4, {})).toBeGreaterThan(0);
+  });
+
+  test('but not for a side level in pawns', () => {
+    const level = [...WALLED.slice(0, 6), 'wwwww...'];
+    expect(rootScore(level, 4, { opponentRecentMoves: FOUR })).toBe(rootScore(level, 4, {}));
+  });
+});

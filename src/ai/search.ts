@@ -5,7 +5,7 @@ import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
 import { createMoveOrderer } from './order-moves';
 import { createMessageHandler, readBoard } from './protocol';
 import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
-import { NO_SHUTTLE, shuttleGuard } from './shuttle';
+import { NO_SHUTTLE, SHUTTLE_RECENT, shuttleGuard } from './shuttle';
 import {
   createTranspositionTable,
   FLAG_EXACT,
@@ -20,6 +20,7 @@ export { NO_MOVE_SCORE };
 export const SCORE_MAX = 32000;
 /** What a move that completes a repetition draw scores. */
 export const DRAW_SCORE = 0;
+const SIGNATURE = /^([1-4]):(\d+),(\d+)>(\d+),(\d+)$/;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
@@ -91,7 +92,14 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let duxGame = false;
   // The computer is ahead: at the first two plies, a move that completes a draw scores DRAW_SCORE.
   let drawAware = false;
-  let opponentShuttle = NO_SHUTTLE;
+  // Each side's recent moves as piece code × 65536 + packed move, oldest first (−1: not a move), and
+  // the move played at each ply of the line being searched, so that a shuttle completed anywhere in
+  // the line is seen, not only at its first two plies.
+  const MY_RECENT = new Int32Array(SHUTTLE_RECENT);
+  const THEIR_RECENT = new Int32Array(SHUTTLE_RECENT);
+  let myRecentCount = 0;
+  let theirRecentCount = 0;
+  const PATH = new Int32Array(PLY_LEVELS);
   // The positions that already stand twice since the last capture: their keys and their cells.
   let repeatedCount = 0;
   let REPEATED_KEYS = new Uint32Array(16);
@@ -131,6 +139,42 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   function syncKey(board: Uint8Array): void {
     boardKey = hashBoard(board, false);
     sb.countPieces(board);
+  }
+
+  /** The side's move k plies back in its own record (1 its newest), counting the line searched so far. */
+  function ownMoveBack(ply: number, k: number): number {
+    const inLine = ply >> 1; // the side's moves at ply − 2, ply − 4, … down to 0 or 1
+    if (k <= inLine) return PATH[ply - 2 * k];
+    const back = k - inLine;
+    const mine = (ply & 1) === 0;
+    const count = mine ? myRecentCount : theirRecentCount;
+    if (back > count) return -1;
+    return (mine ? MY_RECENT : THEIR_RECENT)[count - back];
+  }
+
+  /**
+   * The move that would complete a shuttle for the side to move at this ply (piece code × 65536 +
+   * packed move), or NO_SHUTTLE: its last five moves went A to B and back, ending A to B, one piece.
+   */
+  function shuttleAt(ply: number): number {
+    const x = ownMoveBack(ply, 1);
+    if (x < 0) return NO_SHUTTLE;
+    const back = (x & 0xffff0000) + sb.packMove(sb.mvTo(x & 0xffff), sb.mvFrom(x & 0xffff));
+    if (ownMoveBack(ply, 2) !== back || ownMoveBack(ply, 3) !== x) return NO_SHUTTLE;
+    if (ownMoveBack(ply, 4) !== back || ownMoveBack(ply, 5) !== x) return NO_SHUTTLE;
+    return back;
+  }
+
+  /** Reads same-move signatures into code × 65536 + packed move; −1 for one that is none. */
+  function readRecent(list: readonly unknown[], into: Int32Array): number {
+    const recent = list.slice(-SHUTTLE_RECENT);
+    recent.forEach((entry, k) => {
+      const m = typeof entry === 'string' ? SIGNATURE.exec(entry) : null;
+      const [code, fr, fc, tr, tc] = m ? m.slice(1).map(Number) : [0, 0, 0, 0, 0];
+      const fits = m !== null && code >= 1 && code <= 4 && fr < rows && fc < cols && tr < rows && tc < cols;
+      into[k] = fits ? code * 65536 + sb.packMove(fr * cols + fc, tr * cols + tc) : -1;
+    });
+    return recent.length;
   }
 
   /** The side to move has lost by captures: no pawn left, or in a Dux game no Dux. */
@@ -302,16 +346,18 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     let bestMove = 0;
     let best = meToMove ? -SCORE_MAX : SCORE_MAX;
     // The side ahead sees the draws its move, or the reply to it, would complete.
-    const drawGuard = drawAware && ply < 2;
-    const guard = ply === 0 ? shuttle : opponentShuttle;
+    const guard = drawAware ? shuttleAt(ply) : NO_SHUTTLE;
     for (let i = 0; i < count; i++) {
       selectMove(ply, i);
       const move = MOVES[base + i];
-      const shuttles =
-        drawGuard && guard >= 0 && move === (guard & 0xffff) && board[move & moveMask] === guard >>> 16;
+      const code = board[move & moveMask];
+      PATH[ply] = code * 65536 + move;
+      const shuttles = guard >= 0 && move === (guard & 0xffff) && code === guard >>> 16;
       play(board, move, ply);
       const score =
-        drawGuard && !lostByCaptures(!whiteToMove) && (shuttles || standsTwice(board, nodeKey(!whiteToMove)))
+        drawAware &&
+        (shuttles || (ply < 2 && standsTwice(board, nodeKey(!whiteToMove)))) &&
+        !lostByCaptures(!whiteToMove)
           ? DRAW_SCORE
           : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
@@ -362,7 +408,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const maxDepth = nominalDepth(N, difficulty, pieces);
     QMAX = quiescenceDepth(N, difficulty);
     shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
-    prepareGame(board, meIsWhite, context);
+    prepareGame(board, meIsWhite, recentMoves, context);
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
@@ -393,13 +439,19 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   }
 
   /** What the request's game context and its root decide: draws to see, the finishing plan, a Dux game. */
-  function prepareGame(board: Uint8Array, meIsWhite: boolean, context: GameContext): void {
+  function prepareGame(
+    board: Uint8Array,
+    meIsWhite: boolean,
+    recentMoves: readonly unknown[],
+    context: GameContext,
+  ): void {
     sb.countPieces(board);
     duxGame = COUNT[T_WHITE_DUX] + COUNT[T_BLACK_DUX] > 0;
     const lead = meIsWhite ? COUNT[T_WHITE] - COUNT[T_BLACK] : COUNT[T_BLACK] - COUNT[T_WHITE];
     drawAware = lead > 0;
     const opponentMoves = Array.isArray(context.opponentRecentMoves) ? context.opponentRecentMoves : [];
-    opponentShuttle = drawAware ? shuttleGuard(opponentMoves, rows, cols, sb.packMove) : NO_SHUTTLE;
+    myRecentCount = readRecent(recentMoves, MY_RECENT);
+    theirRecentCount = readRecent(opponentMoves, THEIR_RECENT);
     notePositions(drawAware && Array.isArray(context.positions) ? context.positions : []);
     stats.finishing = lead >= finish.lead;
     evaluator.setFinishPlan(stats.finishing ? evaluator.finishTerm(board, meIsWhite) : null);
@@ -431,7 +483,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     ) {
       QMAX = qmax;
       shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
-      if (root) prepareGame(root.board, root.meIsWhite, root.context ?? {});
+      if (root) prepareGame(root.board, root.meIsWhite, recentMoves, root.context ?? {});
       else {
         duxGame = false;
         drawAware = false;
