@@ -286,3 +286,50 @@ describe('a shuttle completed deeper in the line', () => {
     expect(rootScore(level, 4, { opponentRecentMoves: FOUR })).toBe(rootScore(level, 4, {}));
   });
 });
+
+describe('the request’s game context', () => {
+  // Ahead, with black's shuttle open: the context changes the move (see above), so its absence shows.
+  const rows = ['..w.....', '........', 'w.......', '.......b', '........', '...bw...', 'b......w'];
+  const shuttle = ['1:2,7>3,7', '1:3,7>2,7', '1:2,7>3,7', '1:3,7>2,7', '1:2,7>3,7'];
+  const ask = (fields: Record<string, unknown>) => {
+    const engine = engineFor(rows);
+    const reply = engine.handleMessage({
+      requestId: 3,
+      board: flatBoard(rows),
+      turn: 'white',
+      difficulty: 'MEDIO',
+      ply: 10,
+      recentMoves: [],
+      ...fields,
+    });
+    return [reply?.move, engine.stats.nodes];
+  };
+
+  test('absent, empty or not lists, it changes nothing', () => {
+    const plain = ask({});
+    expect(plain[0]).toEqual({ fr: 0, fc: 2, tr: 5, tc: 2 });
+    for (const fields of [
+      { opponentRecentMoves: [], positions: [] },
+      { opponentRecentMoves: 'none', positions: { board: [] } },
+      { positions: [null, 7, { board: 'x', turn: 'white' }, { board: new Uint8Array(3), turn: 'black' }] },
+    ]) {
+      expect(ask(fields)).toEqual(plain);
+    }
+  });
+
+  test('its fields are read from the message: the opponent’s moves and positions as lists or bytes', () => {
+    expect(ask({ opponentRecentMoves: shuttle })[0]).toEqual({ fr: 2, fc: 0, tr: 2, tc: 7 });
+    // The position after the capture standing twice (not a history a game can have, but the rule
+    // reads only the list), once as a list and once as bytes: the capture now completes a draw.
+    const board = flatBoard(rows);
+    const after = board.slice();
+    const engine = engineFor(rows);
+    engine.makeMove(after, engine.packMove(2, 5 * 8 + 2), 0);
+    const positions = [
+      { board: Array.from(after), turn: 'black' },
+      { board: after, turn: 'black' },
+      { board, turn: 'white' },
+    ];
+    expect(ask({ positions })[0]).not.toEqual({ fr: 0, fc: 2, tr: 5, tc: 2 });
+  });
+});
