@@ -91,6 +91,8 @@ test('a game against DIFICIL, played cautiously as white, comes to its end', asy
     await expect(cell(tr, tc)).toHaveClass(/valid/);
     await cell(tr, tc).tap();
     await expect(cell(tr, tc)).toHaveClass(/last-move/);
+    // The turn closes once the move's captures have flown: until then the turn line still says white.
+    await expect(status).not.toHaveText(WHITE_TO_MOVE, { timeout: 60_000 });
   }
   await expect(status).toHaveText(END_TEXTS, { timeout: 60_000 });
   const reason = (await page.locator('#play-msg-details .reason-line').textContent()) ?? '';

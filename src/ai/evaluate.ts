@@ -24,7 +24,7 @@ export interface FinishWeights {
 }
 
 export function finishWeights(n: number): FinishWeights {
-  return n <= 64 ? { opponentMove: 8, distance: 4, lead: 2 } : { opponentMove: 24, distance: 12, lead: 2 };
+  return n <= 64 ? { opponentMove: 16, distance: 8, lead: 2 } : { opponentMove: 48, distance: 24, lead: 1 };
 }
 
 /** Evaluation weights; small boards and large boards weigh the terms differently. */

@@ -217,14 +217,14 @@ describe('the finishing plan', () => {
     expect(engine.stats.finishing).toBe(on);
   });
 
-  test('its term: 8 per opponent move and 4 per step to my nearest piece as costs, less my pawns’ centrality', () => {
+  test('its term: 16 per opponent move and 8 per step to my nearest piece as costs, less my pawns’ centrality', () => {
     // 7x7: black's (0,0) has 7 moves and stands 2 steps from (0,2); white's centrality is 80 + 120.
     const rows = ['b.w....', '.......', '.......', '...w...', '.......', '.......', '.......'];
     const engine = engineFor(rows);
-    expect(engine.finishTerm(flatBoard(rows), true)).toBe(-(7 * 8 + 2 * 4 + (80 + 120) * 4));
+    expect(engine.finishTerm(flatBoard(rows), true)).toBe(-(7 * 16 + 2 * 8 + (80 + 120) * 4));
     // For a black computer the sides swap: white's pawns have 11 and 12 moves, 2 and 6 steps to (0,0).
-    expect(engine.finishTerm(flatBoard(rows), false)).toBe(-(23 * 8 + (2 + 6) * 4 + 60 * 4));
-    expect(finishWeights(90)).toEqual({ opponentMove: 24, distance: 12, lead: 2 });
+    expect(engine.finishTerm(flatBoard(rows), false)).toBe(-(23 * 16 + (2 + 6) * 8 + 60 * 4));
+    expect(finishWeights(90)).toEqual({ opponentMove: 48, distance: 24, lead: 1 });
   });
 
   test('moves a leaf’s score by its term less the root’s, so the root itself scores as without it', () => {
