@@ -350,14 +350,16 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     for (let i = 0; i < count; i++) {
       selectMove(ply, i);
       const move = MOVES[base + i];
-      const code = board[move & moveMask];
-      PATH[ply] = code * 65536 + move;
-      const shuttles = guard >= 0 && move === (guard & 0xffff) && code === guard >>> 16;
+      let drawn = false;
+      if (drawAware) {
+        const code = board[move & moveMask];
+        PATH[ply] = code * 65536 + move;
+        drawn = guard >= 0 && move === (guard & 0xffff) && code === guard >>> 16;
+      }
       play(board, move, ply);
+      if (drawAware && !drawn && ply < 2) drawn = standsTwice(board, nodeKey(!whiteToMove));
       const score =
-        drawAware &&
-        (shuttles || (ply < 2 && standsTwice(board, nodeKey(!whiteToMove)))) &&
-        !lostByCaptures(!whiteToMove)
+        drawn && !lostByCaptures(!whiteToMove)
           ? DRAW_SCORE
           : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
