@@ -90,7 +90,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let nodes = 0;
   // A Dux game is lost by its Dux as well as by its pawns.
   let duxGame = false;
-  // The computer is ahead: at the first two plies, a move that completes a draw scores DRAW_SCORE.
+  // The computer has more pawns: a move that completes a shuttle, or at the first two plies a threefold
+  // repetition, scores DRAW_SCORE.
   let drawAware = false;
   // Each side's recent moves as piece code × 65536 + packed move, oldest first (−1: not a move), and
   // the move played at each ply of the line being searched, so that a shuttle completed anywhere in
