@@ -346,7 +346,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const base = ply * MAX_MOVES;
     let bestMove = 0;
     let best = meToMove ? -SCORE_MAX : SCORE_MAX;
-    // The side ahead sees the draws its move, or the reply to it, would complete.
+    // The side ahead sees the shuttle this move would complete, and at the first two plies a threefold.
     const guard = drawAware ? shuttleAt(ply) : NO_SHUTTLE;
     for (let i = 0; i < count; i++) {
       selectMove(ply, i);
