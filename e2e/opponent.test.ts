@@ -155,6 +155,8 @@ test('a whole game on 7×7 against FACIL reaches its end display', async ({ page
     });
     if (END_TEXTS.test((await status.textContent()) ?? '')) break;
     await playAMove(page, 'white');
+    // The turn closes once the move's captures have flown: until then the turn line still says white.
+    await expect(status).not.toHaveText(WHITE_TO_MOVE, { timeout: 10_000 });
   }
   await expect(status).toHaveText(END_TEXTS);
   // Held upright the panel stays folded over the final position, and the play area shows the result.

@@ -1,9 +1,11 @@
-// Level ladder: each level plays the one above it with the real search core and real time budgets,
-// from seeded openings, each opening with both colours, on two boards. Not a test: it prints a table.
-// Options: --openings N (per board and pairing, default 3), --threads N, --verbose (one line per game),
+// Level ladder: each level plays the one below it with the real search core and real time budgets,
+// from seeded openings, each opening with both colours. Not a test: it prints a table.
+// Options: --openings N (per board and pairing, default 6, so 12 games a row), --threads N,
+// --max-plies N (a game still running then counts as drawn, default 300), --verbose (one line per game),
 // --pairings LIST (comma-separated upper/lower pairs instead of the ladder; CAUTIOUS names a 1-ply player
 // that takes the move with most captures, else a random move after which nothing of its own can be taken;
-// "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS), --boards LIST (of 8x7, 10x9).
+// "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS, "all" for the ladder and
+// every level against CAUTIOUS), --boards LIST (of 8x7, 10x9, 12x8; default all three).
 
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -26,15 +28,23 @@ import { createSeededRandom } from '../src/platform/random';
 const LEVELS = ['FACIL', 'MEDIO', 'DIFICIL', 'INVENCIBLE'] as const;
 /** Not a search level: the 1-ply player of `cautiousMove`. */
 const CAUTIOUS = 'CAUTIOUS';
-const EXTENDED = ['INVENCIBLE/DIFICIL', ...LEVELS.map((level) => `${level}/${CAUTIOUS}`)];
+const AGAINST_CAUTIOUS = LEVELS.map((level) => `${level}/${CAUTIOUS}`);
+const LADDER = LEVELS.slice(1).map((upper, k) => `${upper}/${LEVELS[k]}`);
+const GROUPS: Record<string, string[]> = {
+  extended: ['INVENCIBLE/DIFICIL', ...AGAINST_CAUTIOUS],
+  all: [...AGAINST_CAUTIOUS, ...LADDER],
+};
 const BOARDS: ReadonlyArray<readonly [number, number]> = [
   [8, 7],
   [10, 9],
+  [12, 8],
 ];
 /** Random plies at the start of each game, so that openings differ. */
 const OPENING_PLIES = 4;
-/** A game still running after this many plies counts as drawn. */
-const MAX_PLIES = 150;
+/** A game still running after this many plies counts as drawn, unless --max-plies says otherwise. */
+const MAX_PLIES = 300;
+/** A repetition draw with one side this many pawns ahead is the fault the table watches for. */
+const CLEAR_LEAD = 2;
 
 interface Job {
   cols: number;
@@ -42,6 +52,7 @@ interface Job {
   white: string;
   black: string;
   seed: number;
+  maxPlies: number;
 }
 
 type Move = { fr: number; fc: number; tr: number; tc: number };
@@ -98,9 +109,17 @@ function cautiousMove(board: Board, side: Side, random: () => number): Move | nu
   return pool[Math.floor(random() * pool.length)] ?? null;
 }
 
-type Outcome = { winner: Side | 'empate'; plies: number; capped: boolean; reason: string; material: number };
+/** `reason`: "captured" or "no moves" for a win, "threefold", "shuttle" or "cap" for a draw. */
+type Outcome = { winner: Side | 'empate'; plies: number; reason: string; material: number };
 
-function playGame({ cols, rows, white, black, seed }: Job): Outcome {
+/** White's pawns less black's, a Dux not counted. */
+function pawnLead(board: Board): number {
+  let lead = 0;
+  for (const row of board) for (const v of row) lead += v === 1 ? -1 : v === 2 ? 1 : 0;
+  return lead;
+}
+
+function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
   const random = createSeededRandom(seed);
   const level: Record<Side, string> = { white, black };
   const engines = {
@@ -110,7 +129,10 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
   const board: Board = createStartingBoard({ cols, rows, variant: 'classic', playerColor: 'white' });
   const sameMoves: Record<Side, string[]> = { white: [], black: [] };
   const seen = new Map<string, number>();
+  // The positions at the start of each turn since the last capture, as the game's record gives them.
+  let positions: Array<{ board: number[]; turn: Side }> = [];
   const count = () => {
+    positions.push({ board: board.flat(), turn });
     const key = buildPositionSignatureFromParts(board, turn, 'classic');
     const n = (seen.get(key) ?? 0) + 1;
     seen.set(key, n);
@@ -118,12 +140,14 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
   };
   let turn: Side = 'white';
   count();
-  const end = (winner: Side | 'empate', plies: number, reason: string): Outcome => {
-    let material = 0;
-    for (const row of board) for (const v of row) material += v === 0 ? 0 : v % 2 === 0 ? 1 : -1;
-    return { winner, plies, capped: reason === 'cap', reason, material };
-  };
-  for (let ply = 0; ply < MAX_PLIES; ply++) {
+  const end = (winner: Side | 'empate', plies: number, reason: string): Outcome => ({
+    winner,
+    plies,
+    reason:
+      reason === 'REASON_ALL_CAPTURED' ? 'captured' : reason === 'REASON_NO_MOVES' ? 'no moves' : reason,
+    material: pawnLead(board),
+  });
+  for (let ply = 0; ply < maxPlies; ply++) {
     const win = checkWinConditionFor(board, turn, 'classic');
     if (win) return end(win.winner as Side, ply, win.reasonKey);
     let move: { fr: number; fc: number; tr: number; tc: number } | null = null;
@@ -143,6 +167,8 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
         difficulty: level[turn],
         ply,
         recentMoves: recentEntries(sameMoves[turn], 5),
+        opponentRecentMoves: recentEntries(sameMoves[flipTurn(turn)], 5),
+        positions,
       });
       move = reply?.move ?? null;
     }
@@ -152,7 +178,10 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
       pushSameMove(sameMoves[mover], buildSameMoveSignature(board[fr][fc], fr, fc, tr, tc));
       board[tr][tc] = board[fr][fc];
       board[fr][fc] = T_EMPTY;
-      for (const cap of getCaptures(board, tr, tc)) board[cap.r][cap.c] = T_EMPTY;
+      const caps = getCaptures(board, tr, tc);
+      for (const cap of caps) board[cap.r][cap.c] = T_EMPTY;
+      // No position before a capture can stand again.
+      if (caps.length > 0) positions = [];
     }
     turn = flipTurn(turn);
     const win2 = checkWinConditionFor(board, turn, 'classic');
@@ -160,7 +189,7 @@ function playGame({ cols, rows, white, black, seed }: Job): Outcome {
     if (move && isBackAndForth(sameMoves[mover])) return end('empate', ply + 1, 'shuttle');
     if (count() >= 3) return end('empate', ply + 1, 'threefold');
   }
-  return end('empate', MAX_PLIES, 'cap');
+  return end('empate', maxPlies, 'cap');
 }
 
 function option(name: string, fallback: number): number {
@@ -172,15 +201,16 @@ function option(name: string, fallback: number): number {
 /** [upper, lower] pairs: the ladder's neighbours, or those of --pairings. */
 function pairingList(): Array<[string, string]> {
   const i = process.argv.indexOf('--pairings');
-  if (i < 0) return LEVELS.slice(1).map((upper, k) => [upper, LEVELS[k]]);
   const known = new Set<string>([...LEVELS, CAUTIOUS]);
-  const items = (process.argv[i + 1] ?? '')
+  const items = (i < 0 ? LADDER.join(',') : (process.argv[i + 1] ?? ''))
     .split(',')
-    .flatMap((item) => (item === 'extended' ? EXTENDED : [item]));
+    .flatMap((item) => GROUPS[item] ?? [item]);
   return items.map((item) => {
     const pair = item.split('/');
     if (pair.length !== 2 || !pair.every((name) => known.has(name))) {
-      throw new Error(`--pairings: "${item}" is not upper/lower of ${[...known].join(', ')} (or "extended")`);
+      throw new Error(
+        `--pairings: "${item}" is not upper/lower of ${[...known].join(', ')} (or "extended", "all")`,
+      );
     }
     return [pair[0], pair[1]];
   });
@@ -199,8 +229,9 @@ function boardList(): ReadonlyArray<readonly [number, number]> {
 }
 
 async function main(): Promise<void> {
-  const openings = option('--openings', 3);
+  const openings = option('--openings', 6);
   const threads = option('--threads', Math.max(1, availableParallelism() - 1));
+  const maxPlies = option('--max-plies', MAX_PLIES);
   const pairings = pairingList();
   const boards = boardList();
   const jobs: Array<Job & { lower: string; upper: string }> = [];
@@ -208,8 +239,8 @@ async function main(): Promise<void> {
     for (const [upper, lower] of pairings)
       for (let o = 0; o < openings; o++) {
         const seed = 1000 * cols + rows * 10 + o;
-        jobs.push({ cols, rows, white: upper, black: lower, seed, lower, upper });
-        jobs.push({ cols, rows, white: lower, black: upper, seed, lower, upper });
+        jobs.push({ cols, rows, white: upper, black: lower, seed, maxPlies, lower, upper });
+        jobs.push({ cols, rows, white: lower, black: upper, seed, maxPlies, lower, upper });
       }
   // The long games first, so that the pool does not wait for them at the end.
   const weight = (level: string) => LEVELS.indexOf(level as never);
@@ -241,16 +272,16 @@ async function main(): Promise<void> {
     `${results.length} games, ${openings} seeded openings per board and pairing, each with both colours,`,
   );
   console.log(
-    `${OPENING_PLIES} random plies to open, drawn after ${MAX_PLIES} plies; ${threads} threads, ${Math.round((monotonicNow() - started) / 1000)} s.\n`,
+    `${OPENING_PLIES} random plies to open, drawn after ${maxPlies} plies; ${threads} threads, ${Math.round((monotonicNow() - started) / 1000)} s.\n`,
   );
   console.log(
-    'Draws: repetition draws and games stopped at the limit; "ahead" counts those the upper level ended with more pieces.',
+    'Wins by reason: all pawns captured / no moves. Draws by kind: threefold / back-and-forth / stopped at the limit.',
   );
   console.log(
-    '"At the end": pieces on the board when the game ended, over all games, won and lost included.\n',
+    `"Repetition, ${CLEAR_LEAD}+ ahead": repetition draws with either side ${CLEAR_LEAD} or more pawns ahead. Lead: the upper level's pawns less the lower's when the game ended, mean and range.\n`,
   );
   console.log(
-    '| board | upper vs lower | games | upper wins | draws (upper ahead / behind) | upper losses | stopped at limit | mean plies | upper ahead / behind at the end |',
+    `| board | upper vs lower | games | upper wins (captured / no moves) | draws (threefold / shuttle / limit) | upper losses | repetition, ${CLEAR_LEAD}+ ahead | mean plies | lead at the end |`,
   );
   console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
   for (const [cols, rows] of boards)
@@ -259,18 +290,21 @@ async function main(): Promise<void> {
         (r) => r.job.cols === cols && r.job.rows === rows && r.job.upper === upper && r.job.lower === lower,
       );
       const upperSide = (r: (typeof results)[number]) => (r.job.white === upper ? 'white' : 'black');
-      const wins = games.filter((r) => r.outcome.winner === upperSide(r)).length;
-      const draws = games.filter((r) => r.outcome.winner === 'empate').length;
-      const capped = games.filter((r) => r.outcome.capped).length;
-      const lead = (r: (typeof results)[number]) => (upperSide(r) === 'white' ? 1 : -1) * r.outcome.material;
+      const won = games.filter((r) => r.outcome.winner === upperSide(r));
+      const byReason = (reason: string) => won.filter((r) => r.outcome.reason === reason).length;
       const drawn = games.filter((r) => r.outcome.winner === 'empate');
-      const ahead = drawn.filter((r) => lead(r) > 0).length;
-      const behind = drawn.filter((r) => lead(r) < 0).length;
+      const byKind = (kind: string) => drawn.filter((r) => r.outcome.reason === kind).length;
+      const losses = games.length - won.length - drawn.length;
+      const lead = (r: (typeof results)[number]) => (upperSide(r) === 'white' ? 1 : -1) * r.outcome.material;
+      const clearRepetition = drawn.filter(
+        (r) => r.outcome.reason !== 'cap' && Math.abs(r.outcome.material) >= CLEAR_LEAD,
+      ).length;
       const plies = games.reduce((sum, r) => sum + r.outcome.plies, 0) / Math.max(1, games.length);
-      const endAhead = games.filter((r) => lead(r) > 0).length;
-      const endBehind = games.filter((r) => lead(r) < 0).length;
+      const leads = games.map(lead);
+      const meanLead = leads.reduce((sum, x) => sum + x, 0) / Math.max(1, leads.length);
+      const range = leads.length > 0 ? `${Math.min(...leads)}…${Math.max(...leads)}` : '–';
       console.log(
-        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${wins} | ${draws} (${ahead} / ${behind}) | ${games.length - wins - draws} | ${capped} | ${Math.round(plies)} | ${endAhead} / ${endBehind} |`,
+        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${won.length} (${byReason('captured')} / ${byReason('no moves')}) | ${drawn.length} (${byKind('threefold')} / ${byKind('shuttle')} / ${byKind('cap')}) | ${losses} | ${clearRepetition} | ${Math.round(plies)} | ${meanLead.toFixed(1)} (${range}) |`,
       );
     }
 }

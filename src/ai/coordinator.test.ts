@@ -86,6 +86,44 @@ describe('asking the computer', () => {
     ]);
   });
 
+  test('the request carries the opponent’s last moves and the positions since the last capture, oldest first', async () => {
+    const app = await bootApp();
+    const flat = () => app.state.state.board.flat();
+    const positions = () =>
+      app.workers
+        .last()
+        .lastRequest()
+        .positions?.map((p) => [Array.from(p.board), p.turn]);
+    const start = flat();
+    app.play(5, 2, 4, 2);
+    expect(app.workers.last().lastRequest()).toMatchObject({ opponentRecentMoves: ['2:5,2>4,2'] });
+    expect(positions()).toEqual([
+      [start, 'white'],
+      [flat(), 'black'],
+    ]);
+    app.workers.last().answer({ fr: 1, fc: 3, tr: 4, tc: 3 });
+    app.clock.advance(1000);
+    // White's (5,4) to (4,4) takes the black pawn between (4,2) and (4,4): the list starts again.
+    app.play(5, 4, 4, 4);
+    app.clock.advance(1000);
+    expect(app.state.state.board[4][3]).toBe(T_EMPTY);
+    const afterCapture = flat();
+    expect(positions()).toEqual([[afterCapture, 'black']]);
+    expect(app.workers.last().lastRequest()).toMatchObject({
+      recentMoves: ['1:1,3>4,3'],
+      opponentRecentMoves: ['2:5,2>4,2', '2:5,4>4,4'],
+    });
+    app.workers.last().answer({ fr: 1, fc: 0, tr: 2, tc: 0 });
+    app.clock.advance(1000);
+    const afterReply = flat();
+    app.play(5, 0, 4, 0);
+    expect(positions()).toEqual([
+      [afterCapture, 'black'],
+      [afterReply, 'white'],
+      [flat(), 'black'],
+    ]);
+  });
+
   test('as black the computer is asked at once, with ply 0', async () => {
     const app = await bootApp();
     app.newGame({ color: 'black' });

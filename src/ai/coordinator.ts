@@ -10,7 +10,7 @@ import { logError, logWarn } from '../platform/console';
 import { cancelTimer, startTimer } from '../platform/schedule';
 import { type SearchWorkerFactory, type SearchWorkerHandle, startSearchWorker } from './ai-worker';
 import { chooseFallbackMove, flattenBoard, getAllPossibleMovesMain } from './fallback';
-import type { SearchMove, SearchReply, SearchRequest } from './protocol';
+import type { RequestPosition, SearchMove, SearchReply, SearchRequest } from './protocol';
 
 export const WORKER_ERROR_TEXT = 'Error en IA Worker:';
 export const WATCHDOG_TEXT = 'IA tardó demasiado. Reiniciando worker y aplicando fallback.';
@@ -104,6 +104,36 @@ function playAfterPause(move: SearchMove): void {
   }, AI_MOVE_PAUSE_MS);
 }
 
+function piecesOn(cells: ArrayLike<number>): number {
+  let n = 0;
+  for (let i = 0; i < cells.length; i++) if (cells[i] !== 0) n++;
+  return n;
+}
+
+/**
+ * The positions at the start of each turn since the last capture (or since the game began), oldest
+ * first, the running position last, read from the game's record. Pieces only ever leave the board,
+ * so the positions since the last capture are the newest snapshots with as many pieces as now.
+ */
+export function positionsSinceCapture(): RequestPosition[] {
+  const now: RequestPosition = { board: Array.from(flattenBoard(state.board)), turn: state.turn };
+  const pieces = piecesOn(now.board);
+  const earlier: RequestPosition[] = [];
+  for (let k = historyStack.length - 1; k >= 0; k--) {
+    let snapshot: { board?: unknown; turn?: unknown };
+    try {
+      snapshot = JSON.parse(historyStack[k]);
+    } catch {
+      continue; // a snapshot that does not parse stands for no position, as for the threefold test
+    }
+    if (!Array.isArray(snapshot?.board)) continue;
+    const board = (snapshot.board as unknown[][]).flat().map((v) => Number(v) & 0xff);
+    if (board.length !== now.board.length || piecesOn(board) !== pieces) break;
+    earlier.push({ board, turn: String(snapshot.turn) });
+  }
+  return [...earlier.reverse(), now];
+}
+
 export function checkForAiTurn(): void {
   if (state.gameMode !== 'ai' || state.gameOver || state.turn === state.playerColor) return;
   // One request at a time, and none while the computer's chosen move waits to be played.
@@ -123,6 +153,8 @@ export function checkForAiTurn(): void {
       difficulty: state.difficulty,
       ply: historyStack.length,
       recentMoves: getRecentSameMoveHistoryForTurn(state.turn, 5),
+      opponentRecentMoves: getRecentSameMoveHistoryForTurn(state.turn === 'white' ? 'black' : 'white', 5),
+      positions: positionsSinceCapture(),
     };
     worker.post(request, [board.buffer]);
   } catch (error) {

@@ -81,10 +81,10 @@ describe('evalBoard', () => {
       628,
     ],
     [
-      // material 140, centrality 120 × 4, free neighbours 4 × 2, no black pawn 9000
-      'a side without pawns',
+      // material 140, centrality 120 × 4, free neighbours 4 × 2, no black pawn 9000: 9628, held to 9000
+      'a side without pawns, at the limit',
       ['.......', '.......', '.......', '...w...', '.......', '.......', '.......'],
-      9628,
+      9000,
     ],
     [
       // Dux centrality (120 − 70) × 3, free neighbours (6 − 5) × 2, Dux mobility (12 − 12) × 7
@@ -128,12 +128,12 @@ describe('evalBoard', () => {
     expect(engine.evalBoard(board, false, true)).toBe(-score);
   });
 
-  test('a taken Dux decides alone: 20000 for the side whose Dux stands', () => {
+  test('a taken Dux decides alone: the limit, 9000, for the side whose Dux stands', () => {
     const rows = ['bbbbbbb', '.......', '.......', '.......', '.......', '...W...', 'wwwwww.'];
     const engine = engineFor(rows);
     const board = flatBoard(rows);
     expect([engine.evalBoard(board, true, true), engine.evalBoard(board, false, false)]).toEqual([
-      20000, -20000,
+      9000, -9000,
     ]);
     const noWhiteDux = flatBoard([
       'bbbbbbb',
@@ -145,7 +145,7 @@ describe('evalBoard', () => {
       'wwwwww.',
     ]);
     expect([engine.evalBoard(noWhiteDux, true, true), engine.evalBoard(noWhiteDux, false, true)]).toEqual([
-      -20000, 20000,
+      -9000, 9000,
     ]);
   });
 

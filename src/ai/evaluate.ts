@@ -1,9 +1,31 @@
 import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
-import type { SearchBoard } from './search-board';
+import { MAX_DEPTH, type SearchBoard } from './search-board';
 
-export const DUX_MISSING = 20000;
 export const NO_PAWNS = 9000;
 export const DUX_SHUT_IN = 6000;
+/** A side to move without a move has lost; a loss found sooner (more depth left) scores lower. */
+export const NO_MOVE_SCORE = -9999;
+/**
+ * No static score goes beyond this, for either side: every win or loss the search finds, at most
+ * 9999 less its depth, then outweighs any leaf, and a sooner win outweighs a later one.
+ */
+export const EVAL_LIMIT = 9000;
+/** What the finishing plan gives a leaf where the opponent is to move and cannot: a win at depth 0. */
+export const SHUT_IN_WIN = -(NO_MOVE_SCORE + MAX_DEPTH);
+
+/**
+ * The finishing plan's weights: per legal move left to the opponent and per step between each of
+ * its pieces and the nearest of mine, both as costs; `lead` is the pawn lead that switches it on.
+ */
+export interface FinishWeights {
+  opponentMove: number;
+  distance: number;
+  lead: number;
+}
+
+export function finishWeights(n: number): FinishWeights {
+  return n <= 64 ? { opponentMove: 16, distance: 8, lead: 2 } : { opponentMove: 48, distance: 24, lead: 1 };
+}
 
 /** Evaluation weights; small boards and large boards weigh the terms differently. */
 export interface EvalWeights {
@@ -36,6 +58,14 @@ export function centerTable(rows: number, cols: number): Int16Array {
 
 export interface Evaluator {
   CENTER: Int16Array;
+  /**
+   * The finishing plan's term for me, T: it grows as the opponent's moves fall and its pieces come
+   * near mine, and it takes back my pawns' centrality. With the plan on, a leaf scores T(leaf) − T(root),
+   * so the plan moves scores only relative to the position the computer stands in.
+   */
+  finishTerm(board: Uint8Array, meIsWhite: boolean): number;
+  /** Switches the plan on, measured from `rootTerm`, or off (`null`). */
+  setFinishPlan(rootTerm: number | null): void;
   evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number;
   /** The same, given the position key the search already holds. */
   evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number;
@@ -47,9 +77,58 @@ export function createEvaluator(
   hashBoard: (board: Uint8Array, whiteToMove: boolean) => number,
   repetitionPenalty: (key: number) => number,
 ): Evaluator {
-  const { N, NEXT1 } = sb;
+  const { N, NEXT1, COLS } = sb;
   const CENTER = centerTable(sb.ROWS, sb.COLS);
   const { material, pawnCenter, duxCenter, freeNeighbour, duxMobility } = evalWeights(N);
+  const finish = finishWeights(N);
+  const MINE = new Int16Array(N);
+  const THEIRS = new Int16Array(N);
+  let planOn = false;
+  let planRoot = 0;
+  // The opponent's legal moves, as the last `finishTerm` counted them.
+  let opponentMoves = 0;
+
+  function finishTerm(board: Uint8Array, meIsWhite: boolean): number {
+    const myPawn = meIsWhite ? T_WHITE : T_BLACK;
+    let mine = 0;
+    let theirs = 0;
+    let myCenter = 0;
+    let moves = 0;
+    for (let i = 0; i < N; i++) {
+      const v = board[i];
+      if (v === T_EMPTY) continue;
+      // Codes 2 and 4 are white.
+      if ((v === T_WHITE || v === T_WHITE_DUX) === meIsWhite) {
+        MINE[mine++] = i;
+        if (v === myPawn) myCenter += CENTER[i];
+      } else {
+        THEIRS[theirs++] = i;
+        moves += duxRayMobility(board, i);
+      }
+    }
+    let distance = 0;
+    for (let k = 0; k < theirs; k++) {
+      const t = THEIRS[k];
+      const tr = Math.floor(t / COLS);
+      const tc = t - tr * COLS;
+      let nearest = N;
+      for (let j = 0; j < mine; j++) {
+        const m = MINE[j];
+        const mr = Math.floor(m / COLS);
+        const dc = m - mr * COLS - tc;
+        const d = (mr > tr ? mr - tr : tr - mr) + (dc < 0 ? -dc : dc);
+        if (d < nearest) nearest = d;
+      }
+      distance += nearest;
+    }
+    opponentMoves = moves;
+    return -(moves * finish.opponentMove + distance * finish.distance + myCenter * pawnCenter);
+  }
+
+  function setFinishPlan(rootTerm: number | null): void {
+    planOn = rootTerm !== null;
+    planRoot = rootTerm ?? 0;
+  }
 
   function duxRayMobility(board: Uint8Array, pos: number): number {
     let count = 0;
@@ -97,10 +176,10 @@ export function createEvaluator(
       }
     }
 
-    // Taking a Dux decides a Dux game outright; nothing else is weighed then.
+    // Taking a Dux decides a Dux game outright; nothing else is weighed then, and the limit holds.
     if (whiteDux >= 0 || blackDux >= 0) {
-      if (blackDux < 0) return meIsWhite ? DUX_MISSING : -DUX_MISSING;
-      if (whiteDux < 0) return meIsWhite ? -DUX_MISSING : DUX_MISSING;
+      if (blackDux < 0) return meIsWhite ? EVAL_LIMIT : -EVAL_LIMIT;
+      if (whiteDux < 0) return meIsWhite ? -EVAL_LIMIT : EVAL_LIMIT;
     }
 
     let score =
@@ -118,8 +197,13 @@ export function createEvaluator(
     // The ring holds positions the computer has stood in: the side to move pays for a repeat.
     const penalty = repetitionPenalty(key);
     score += whiteToMove ? -penalty : penalty;
-    return meIsWhite ? score : 0 - score;
+    score = meIsWhite ? score : 0 - score;
+    if (planOn) {
+      score += finishTerm(board, meIsWhite) - planRoot;
+      if (opponentMoves === 0 && whiteToMove !== meIsWhite) return SHUT_IN_WIN;
+    }
+    return score > EVAL_LIMIT ? EVAL_LIMIT : Math.max(score, -EVAL_LIMIT);
   }
 
-  return { CENTER, evalBoard, evalWithKey, duxRayMobility };
+  return { CENTER, evalBoard, evalWithKey, duxRayMobility, finishTerm, setFinishPlan };
 }

@@ -8,6 +8,19 @@ export interface SearchRequest {
   difficulty: string; // "FACIL", "MEDIO", "DIFICIL" or "INVENCIBLE"
   ply: number; // snapshots in the history stack
   recentMoves: string[]; // the side's last five same-move signatures, oldest first
+  /** The opponent's last five same-move signatures, oldest first; absent counts as none. */
+  opponentRecentMoves?: string[];
+  /**
+   * The positions at the start of each turn since the last capture (or since the game began),
+   * oldest first, this request's own last; absent counts as none.
+   */
+  positions?: RequestPosition[];
+}
+
+/** One position of the game: `board` as the request's board, `turn` the side to move in it. */
+export interface RequestPosition {
+  board: Uint8Array | number[];
+  turn: string;
 }
 
 /** Main thread to worker: the awaited reply no longer matters. The worker ignores it. */
@@ -34,10 +47,11 @@ type Think = (
   difficulty: string,
   ply: number,
   recentMoves: readonly unknown[],
+  context: { opponentRecentMoves: readonly unknown[]; positions: readonly RequestPosition[] },
 ) => number;
 
 /** Copies a request's board into `into`; false when it is missing or not exactly that many cells. */
-function readBoard(value: unknown, into: Uint8Array): boolean {
+export function readBoard(value: unknown, into: Uint8Array): boolean {
   let cells: ArrayLike<number>;
   if (value instanceof ArrayBuffer) cells = new Uint8Array(value);
   else if (ArrayBuffer.isView(value))
@@ -68,7 +82,15 @@ export function createMessageHandler(
     if (!readBoard(msg.board, board)) return { requestId, move: null };
     const difficulty = msg.difficulty == null || msg.difficulty === '' ? 'MEDIO' : String(msg.difficulty);
     const recentMoves = Array.isArray(msg.recentMoves) ? msg.recentMoves : [];
-    const move = think(board, String(msg.turn), difficulty, Number(msg.ply) | 0, recentMoves);
+    const opponentRecentMoves = Array.isArray(msg.opponentRecentMoves) ? msg.opponentRecentMoves : [];
+    // An entry that is not a position is passed over, as if it were not there.
+    const positions = (Array.isArray(msg.positions) ? msg.positions : []).filter(
+      (p): p is RequestPosition => typeof p === 'object' && p !== null && typeof p.turn === 'string',
+    );
+    const move = think(board, String(msg.turn), difficulty, Number(msg.ply) | 0, recentMoves, {
+      opponentRecentMoves,
+      positions,
+    });
     if (move === 0) return { requestId, move: null };
     const from = mvFrom(move);
     const to = mvTo(move);

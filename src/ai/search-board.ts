@@ -26,6 +26,9 @@ export interface SearchBoard {
   CAP_I: Int16Array; // level × 4 + k: captured cell
   CAP_V: Uint8Array; // level × 4 + k: its code
   CAP_N: Int8Array; // records the last move at that level left
+  /** Pieces on the board per cell code, kept by make and take-back once `countPieces` has set it. */
+  COUNT: Int16Array;
+  countPieces(board: Uint8Array): void;
   packMove(from: number, to: number): number;
   mvFrom(move: number): number;
   mvTo(move: number): number;
@@ -72,6 +75,12 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
   const CAP_I = new Int16Array(PLY_LEVELS * CAPS_PER_PLY);
   const CAP_V = new Uint8Array(PLY_LEVELS * CAPS_PER_PLY);
   const CAP_N = new Int8Array(PLY_LEVELS);
+  const COUNT = new Int16Array(5);
+
+  function countPieces(board: Uint8Array): void {
+    COUNT.fill(0);
+    for (let i = 0; i < N; i++) COUNT[board[i]]++;
+  }
 
   function packMove(from: number, to: number): number {
     return (from + (to << MOVE_BITS)) & 0xffff;
@@ -140,6 +149,8 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
     board[to] = board[from];
     board[from] = T_EMPTY;
     applyCaptures(board, to, ply);
+    const base = ply * CAPS_PER_PLY;
+    for (let k = 0, n = CAP_N[ply]; k < n; k++) COUNT[CAP_V[base + k]]--;
   }
 
   function unmakeMove(board: Uint8Array, move: number, ply: number): void {
@@ -147,7 +158,11 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
     const to = (move >>> MOVE_BITS) & MOVE_MASK;
     const v = board[to];
     const base = ply * CAPS_PER_PLY;
-    for (let k = 0, n = CAP_N[ply]; k < n; k++) board[CAP_I[base + k]] = CAP_V[base + k];
+    for (let k = 0, n = CAP_N[ply]; k < n; k++) {
+      const code = CAP_V[base + k];
+      board[CAP_I[base + k]] = code;
+      COUNT[code]++;
+    }
     board[to] = T_EMPTY;
     board[from] = v;
   }
@@ -166,6 +181,8 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
     CAP_I,
     CAP_V,
     CAP_N,
+    COUNT,
+    countPieces,
     packMove,
     mvFrom,
     mvTo,

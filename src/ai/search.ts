@@ -1,11 +1,11 @@
-import { T_BLACK, T_EMPTY, T_WHITE } from '../engine/cells';
-import { createEvaluator } from './evaluate';
+import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
+import { createEvaluator, finishWeights, NO_MOVE_SCORE } from './evaluate';
 import { createGameRing } from './game-ring';
 import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
 import { createMoveOrderer } from './order-moves';
-import { createMessageHandler } from './protocol';
+import { createMessageHandler, readBoard } from './protocol';
 import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
-import { NO_SHUTTLE, shuttleGuard } from './shuttle';
+import { NO_SHUTTLE, SHUTTLE_RECENT, shuttleGuard } from './shuttle';
 import {
   createTranspositionTable,
   FLAG_EXACT,
@@ -16,14 +16,30 @@ import {
 } from './transposition-table';
 import { CODES_PER_CELL, createZobrist } from './zobrist';
 
+export { NO_MOVE_SCORE };
 export const SCORE_MAX = 32000;
-/** A side to move without a move has lost; a loss found sooner (more depth left) scores lower. */
-export const NO_MOVE_SCORE = -9999;
+/** What a move that completes a repetition draw scores. */
+export const DRAW_SCORE = 0;
+const SIGNATURE = /^([1-4]):(\d+),(\d+)>(\d+),(\d+)$/;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
 export interface SearchOptions {
   now: () => number; // monotonic milliseconds
+}
+
+/** A position of the game: the cells in row-major order and the side to move. */
+export interface GamePosition {
+  board: ArrayLike<number>;
+  turn: string;
+}
+
+/** What a request tells of the game beyond its own position; absent fields count as empty. */
+export interface GameContext {
+  /** The opponent's last five same-move signatures, oldest first. */
+  opponentRecentMoves?: readonly unknown[];
+  /** The positions at the start of each turn since the last capture, oldest first, the request's own last. */
+  positions?: readonly GamePosition[];
 }
 
 /** What the last request did, for benchmarks. */
@@ -34,11 +50,26 @@ export interface ThinkStats {
   nodes: number; // search and quiescence nodes over all depths
   budget: number; // milliseconds
   qmax: number; // quiescence plies
+  score: number; // the root's score at the completed depth, for me
+  finishing: boolean; // the finishing plan was on
 }
 
 export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
   const sb = createSearchBoard(rows, cols);
-  const { N, MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_I, CAP_V, CAP_N, genMoves, makeMove, unmakeMove } = sb;
+  const {
+    N,
+    MOVES,
+    MAX_MOVES,
+    MOVE_BITS,
+    MCOUNT,
+    CAP_I,
+    CAP_V,
+    CAP_N,
+    COUNT,
+    genMoves,
+    makeMove,
+    unmakeMove,
+  } = sb;
   const moveMask = (1 << MOVE_BITS) - 1;
   const zobrist = createZobrist(N);
   const { hashBoard, Z, ZTURN } = zobrist;
@@ -47,6 +78,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   const { ttGet, ttPut, probe } = tt;
   const evaluator = createEvaluator(sb, hashBoard, ring.repetitionPenalty);
   const { evalWithKey } = evaluator;
+  const finish = finishWeights(N);
   const orderer = createMoveOrderer(sb, evaluator.CENTER);
   const { scoreMoves, selectMove } = orderer;
 
@@ -56,6 +88,23 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
+  // A Dux game is lost by its Dux as well as by its pawns.
+  let duxGame = false;
+  // The computer has more pawns: a move that completes a shuttle, or at the first two plies a threefold
+  // repetition, scores DRAW_SCORE.
+  let drawAware = false;
+  // Each side's recent moves as piece code × 65536 + packed move, oldest first (−1: not a move), and
+  // the move played at each ply of the line being searched, so that a shuttle completed anywhere in
+  // the line is seen, not only at its first two plies.
+  const MY_RECENT = new Int32Array(SHUTTLE_RECENT);
+  const THEIR_RECENT = new Int32Array(SHUTTLE_RECENT);
+  let myRecentCount = 0;
+  let theirRecentCount = 0;
+  const PATH = new Int32Array(PLY_LEVELS);
+  // The positions that already stand twice since the last capture: their keys and their cells.
+  let repeatedCount = 0;
+  let REPEATED_KEYS = new Uint32Array(16);
+  let REPEATED_CELLS = new Uint8Array(16 * N);
   // A root move whose search the clock cut short scored only the replies searched so far, so its score
   // may be far too good: it is dropped whenever something sound stands, which is the last finished
   // depth's best (`rootGuard`) or a root move of this depth searched to its end.
@@ -68,6 +117,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     nodes: 0,
     budget: 0,
     qmax: 0,
+    score: 0,
+    finishing: false,
   };
 
   // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
@@ -88,6 +139,104 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
 
   function syncKey(board: Uint8Array): void {
     boardKey = hashBoard(board, false);
+    sb.countPieces(board);
+  }
+
+  /** The side's move k plies back in its own record (1 its newest), counting the line searched so far. */
+  function ownMoveBack(ply: number, k: number): number {
+    const inLine = ply >> 1; // the side's moves at ply − 2, ply − 4, … down to 0 or 1
+    if (k <= inLine) return PATH[ply - 2 * k];
+    const back = k - inLine;
+    const mine = (ply & 1) === 0;
+    const count = mine ? myRecentCount : theirRecentCount;
+    if (back > count) return -1;
+    return (mine ? MY_RECENT : THEIR_RECENT)[count - back];
+  }
+
+  /**
+   * The move that would complete a shuttle for the side to move at this ply (piece code × 65536 +
+   * packed move), or NO_SHUTTLE: its last five moves went A to B and back, ending A to B, one piece.
+   */
+  function shuttleAt(ply: number): number {
+    const x = ownMoveBack(ply, 1);
+    if (x < 0) return NO_SHUTTLE;
+    const back = (x & 0xffff0000) + sb.packMove(sb.mvTo(x & 0xffff), sb.mvFrom(x & 0xffff));
+    if (ownMoveBack(ply, 2) !== back || ownMoveBack(ply, 3) !== x) return NO_SHUTTLE;
+    if (ownMoveBack(ply, 4) !== back || ownMoveBack(ply, 5) !== x) return NO_SHUTTLE;
+    return back;
+  }
+
+  /** Reads same-move signatures into code × 65536 + packed move; −1 for one that is none. */
+  function readRecent(list: readonly unknown[], into: Int32Array): number {
+    const recent = list.slice(-SHUTTLE_RECENT);
+    recent.forEach((entry, k) => {
+      const m = typeof entry === 'string' ? SIGNATURE.exec(entry) : null;
+      const [code, fr, fc, tr, tc] = m ? m.slice(1).map(Number) : [0, 0, 0, 0, 0];
+      const fits = m !== null && code >= 1 && code <= 4 && fr < rows && fc < cols && tr < rows && tc < cols;
+      into[k] = fits ? code * 65536 + sb.packMove(fr * cols + fc, tr * cols + tc) : -1;
+    });
+    return recent.length;
+  }
+
+  /** The side to move has lost by captures: no pawn left, or in a Dux game no Dux. */
+  function lostByCaptures(whiteToMove: boolean): boolean {
+    return whiteToMove
+      ? COUNT[T_WHITE] === 0 || (duxGame && COUNT[T_WHITE_DUX] === 0)
+      : COUNT[T_BLACK] === 0 || (duxGame && COUNT[T_BLACK_DUX] === 0);
+  }
+
+  /** Whether the position on the board, with this key, stands twice among the request's positions. */
+  function standsTwice(board: Uint8Array, key: number): boolean {
+    for (let k = 0; k < repeatedCount; k++) {
+      if (REPEATED_KEYS[k] !== key) continue;
+      let same = true;
+      for (let i = 0, at = k * N; i < N && same; i++) same = board[i] === REPEATED_CELLS[at + i];
+      if (same) return true;
+    }
+    return false;
+  }
+
+  /** Keeps the positions that stand twice or more, for `standsTwice`. */
+  function notePositions(positions: readonly GamePosition[]): void {
+    repeatedCount = 0;
+    const count = positions.length;
+    if (count < 2) return;
+    // Per request, not per node: the list is as long as the game since its last capture.
+    const cells = new Uint8Array(count * N);
+    const keys = new Uint32Array(count);
+    const valid = new Uint8Array(count);
+    for (let p = 0; p < count; p++) {
+      const position = positions[p];
+      if (!readBoard(position?.board, cells.subarray(p * N, (p + 1) * N))) continue;
+      valid[p] = 1;
+      keys[p] = hashBoard(cells.subarray(p * N, (p + 1) * N), position.turn === 'white');
+    }
+    for (let p = 1; p < count; p++) {
+      if (!valid[p]) continue;
+      // Kept once, at its second standing.
+      let earlier = 0;
+      for (let q = 0; q < p && earlier < 2; q++) {
+        if (!valid[q] || keys[q] !== keys[p]) continue;
+        let same = true;
+        for (let i = 0; i < N && same; i++) same = cells[p * N + i] === cells[q * N + i];
+        if (same) earlier++;
+      }
+      if (earlier === 1) addRepeated(keys[p], cells.subarray(p * N, (p + 1) * N));
+    }
+  }
+
+  function addRepeated(key: number, cells: Uint8Array): void {
+    if (repeatedCount === REPEATED_KEYS.length) {
+      const keys = new Uint32Array(repeatedCount * 2);
+      keys.set(REPEATED_KEYS);
+      REPEATED_KEYS = keys;
+      const grown = new Uint8Array(repeatedCount * 2 * N);
+      grown.set(REPEATED_CELLS);
+      REPEATED_CELLS = grown;
+    }
+    REPEATED_KEYS[repeatedCount] = key;
+    REPEATED_CELLS.set(cells, repeatedCount * N);
+    repeatedCount++;
   }
 
   function takeBack(board: Uint8Array, move: number, ply: number): void {
@@ -117,9 +266,13 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   ): number {
     if (ply === 0) syncKey(board);
     nodes++;
+    const meToMove = whiteToMove === meIsWhite;
+    if (lostByCaptures(whiteToMove)) {
+      const lost = NO_MOVE_SCORE + (MAX_DEPTH - (qd - QMAX));
+      return meToMove ? lost : -lost;
+    }
     const key = nodeKey(whiteToMove);
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return evalWithKey(board, meIsWhite, whiteToMove, key);
-    const meToMove = whiteToMove === meIsWhite;
     const e = evalWithKey(board, meIsWhite, whiteToMove, key);
     if (meToMove) {
       if (e > alpha) alpha = e;
@@ -164,6 +317,11 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   ): number {
     if (ply === 0) syncKey(board);
     nodes++;
+    // A side whose last pawn (or Dux) has just been taken has lost, whatever the clock or the table says.
+    if (ply > 0 && lostByCaptures(whiteToMove)) {
+      const lost = NO_MOVE_SCORE + (MAX_DEPTH - depth);
+      return whiteToMove === meIsWhite ? lost : -lost;
+    }
     if (nodes % CLOCK_EVERY === 0 && timeUp()) return alpha;
     const key = nodeKey(whiteToMove);
     let ttMove = 0;
@@ -188,11 +346,23 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const base = ply * MAX_MOVES;
     let bestMove = 0;
     let best = meToMove ? -SCORE_MAX : SCORE_MAX;
+    // The side ahead sees the shuttle this move would complete, and at the first two plies a threefold.
+    const guard = drawAware ? shuttleAt(ply) : NO_SHUTTLE;
     for (let i = 0; i < count; i++) {
       selectMove(ply, i);
       const move = MOVES[base + i];
+      let drawn = false;
+      if (drawAware) {
+        const code = board[move & moveMask];
+        PATH[ply] = code * 65536 + move;
+        drawn = guard >= 0 && move === (guard & 0xffff) && code === guard >>> 16;
+      }
       play(board, move, ply);
-      const score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      if (drawAware && !drawn && ply < 2) drawn = standsTwice(board, nodeKey(!whiteToMove));
+      const score =
+        drawn && !lostByCaptures(!whiteToMove)
+          ? DRAW_SCORE
+          : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
         if (stopped && (rootGuard !== 0 || bestMove !== 0)) break;
@@ -225,6 +395,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     difficulty: string,
     ply: number,
     recentMoves: readonly unknown[],
+    context: GameContext = {},
   ): number {
     const meIsWhite = turnStr === 'white';
     const me = meIsWhite ? T_WHITE : T_BLACK;
@@ -240,6 +411,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const maxDepth = nominalDepth(N, difficulty, pieces);
     QMAX = quiescenceDepth(N, difficulty);
     shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+    prepareGame(board, meIsWhite, recentMoves, context);
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
@@ -247,12 +419,13 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     stats.nodes = 0;
     stats.budget = budget;
     stats.qmax = QMAX;
+    stats.score = 0;
     let bestMove = 0;
     for (let d = 1; d <= maxDepth; d++) {
       nodes = 0;
       rootGuard = bestMove;
       guardSearched = false;
-      search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
+      const score = search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
       stats.nodes += nodes;
       const cut = timeUp();
       // A depth cut short replaces the last finished depth's best only by a move that was measured
@@ -263,8 +436,28 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       if (cut) break;
       stats.completedDepth = d;
       stats.completedMove = bestMove;
+      stats.score = score;
     }
     return bestMove;
+  }
+
+  /** What the request's game context and its root decide: draws to see, the finishing plan, a Dux game. */
+  function prepareGame(
+    board: Uint8Array,
+    meIsWhite: boolean,
+    recentMoves: readonly unknown[],
+    context: GameContext,
+  ): void {
+    sb.countPieces(board);
+    duxGame = COUNT[T_WHITE_DUX] + COUNT[T_BLACK_DUX] > 0;
+    const lead = meIsWhite ? COUNT[T_WHITE] - COUNT[T_BLACK] : COUNT[T_BLACK] - COUNT[T_WHITE];
+    drawAware = lead > 0;
+    const opponentMoves = Array.isArray(context.opponentRecentMoves) ? context.opponentRecentMoves : [];
+    myRecentCount = readRecent(recentMoves, MY_RECENT);
+    theirRecentCount = readRecent(opponentMoves, THEIR_RECENT);
+    notePositions(drawAware && Array.isArray(context.positions) ? context.positions : []);
+    stats.finishing = lead >= finish.lead;
+    evaluator.setFinishPlan(stats.finishing ? evaluator.finishTerm(board, meIsWhite) : null);
   }
 
   return {
@@ -285,9 +478,21 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     handleMessage: createMessageHandler(rows, cols, think, sb.mvFrom, sb.mvTo),
     stats,
     /** Sets what `think` sets per request, for calling `search` directly. */
-    prepare(qmax: number, recentMoves: readonly unknown[], stopAt = Number.POSITIVE_INFINITY) {
+    prepare(
+      qmax: number,
+      recentMoves: readonly unknown[],
+      stopAt = Number.POSITIVE_INFINITY,
+      root?: { board: Uint8Array; meIsWhite: boolean; context?: GameContext },
+    ) {
       QMAX = qmax;
       shuttle = shuttleGuard(recentMoves, rows, cols, sb.packMove);
+      if (root) prepareGame(root.board, root.meIsWhite, recentMoves, root.context ?? {});
+      else {
+        duxGame = false;
+        drawAware = false;
+        repeatedCount = 0;
+        evaluator.setFinishPlan(null);
+      }
       stopTime = stopAt;
       stopped = false;
       rootGuard = 0;
