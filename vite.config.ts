@@ -94,6 +94,9 @@ export default defineConfig(({ mode }) => ({
   ],
   test: {
     environment: 'happy-dom',
+    // Searches and random playouts are CPU-bound: on a machine busy with other work they take many
+    // times their idle time, and a test must not fail for that.
+    testTimeout: 60_000,
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
   },

@@ -1,26 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
-import type { Board, CellCode } from '../src/engine/cells';
+import { expect, test } from '@playwright/test';
+import type { Board } from '../src/engine/cells';
 import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
 import { createSeededRandom, type RandomSource } from '../src/platform/random';
+import { readBoard } from './support/board';
 import { openPanel } from './support/panel';
 
 const WHITE_TO_MOVE = 'ALBI MOVENT';
 const END_TEXTS = /^(FINIS LVDI!|AEQVVS LVDVS!)$/;
-
-/** The board as the screen shows it, in cell codes. */
-async function readBoard(page: Page, cols: number): Promise<Board> {
-  const codes = await page.locator('#board > .cell').evaluateAll((cells) =>
-    cells.map((cell) => {
-      const piece = cell.querySelector('.piece');
-      if (!piece) return 0;
-      const dux = piece.classList.contains('dux');
-      return piece.classList.contains('white') ? (dux ? 4 : 2) : dux ? 3 : 1;
-    }),
-  );
-  const board: Board = [];
-  for (let i = 0; i < codes.length; i += cols) board.push(codes.slice(i, i + cols) as CellCode[]);
-  return board;
-}
 
 type Move = [number, number, number, number];
 
@@ -84,7 +70,7 @@ test('a game against DIFICIL, played cautiously as white, comes to its end', asy
       timeout: 60_000,
     });
     if (END_TEXTS.test((await status.textContent()) ?? '')) break;
-    const move = cautiousMove(await readBoard(page, cols), random);
+    const move = cautiousMove(await readBoard(page), random);
     if (!move) break;
     const [fr, fc, tr, tc] = move;
     await cell(fr, fc).tap();
@@ -96,7 +82,7 @@ test('a game against DIFICIL, played cautiously as white, comes to its end', asy
   }
   await expect(status).toHaveText(END_TEXTS, { timeout: 60_000 });
   const reason = (await page.locator('#play-msg-details .reason-line').textContent()) ?? '';
-  const board = await readBoard(page, cols);
+  const board = await readBoard(page);
   const count = (code: number) => board.flat().filter((v) => v === code).length;
   const result = `${await status.textContent()} ${reason.trim()} after ${moves} moves of white; white ${count(2)}, black ${count(1)}`;
   info.annotations.push({ type: 'result', description: result });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { Board, CellCode } from '../src/engine/cells';
 import { forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
+import { readBoard } from './support/board';
 import { mainThreadTasks } from './support/main-thread';
 import { isPortrait, openPanel } from './support/panel';
 
@@ -27,24 +27,6 @@ async function newGame(page: Page, { color = 'white', diff = 'MEDIO', board = '8
   await page.locator('#btn-start-bottom').tap();
   const [cols, rows] = board.split('x').map(Number);
   await expect(page.locator('#board > .cell')).toHaveCount(cols * rows);
-}
-
-/** The board as the screen shows it, in cell codes. */
-async function readBoard(page: Page): Promise<Board> {
-  const cols = await page
-    .locator('#board')
-    .evaluate((b) => getComputedStyle(b).gridTemplateColumns.split(' ').length);
-  const codes = await page.locator('#board > .cell').evaluateAll((cells) =>
-    cells.map((cell) => {
-      const piece = cell.querySelector('.piece');
-      if (!piece) return 0;
-      const dux = piece.classList.contains('dux');
-      return piece.classList.contains('white') ? (dux ? 4 : 2) : dux ? 3 : 1;
-    }),
-  );
-  const board: Board = [];
-  for (let i = 0; i < codes.length; i += cols) board.push(codes.slice(i, i + cols) as CellCode[]);
-  return board;
 }
 
 function cell(page: Page, cols: number, r: number, c: number) {

@@ -23,8 +23,8 @@ function importGraph(files: readonly string[], read: (file: string) => string): 
   for (const file of files) {
     const targets: string[] = [];
     for (const match of read(file).matchAll(IMPORT)) {
-      const spec = (match[1] ?? match[2]).replace(/\?.*$/, '');
-      const base = join(dirname(file), spec);
+      const target = (match[1] ?? match[2]).replace(/\?.*$/, '');
+      const base = join(dirname(file), target);
       const hit = [`${base}.ts`, join(base, 'index.ts'), base].find((candidate) => known.has(candidate));
       if (hit) targets.push(hit);
     }
