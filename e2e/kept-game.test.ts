@@ -1,4 +1,5 @@
 import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import { readBoard } from './support/board';
 import { openPanel } from './support/panel';
 
 const KEPT_KEY = 'vexmora:running:v1';
@@ -6,19 +7,8 @@ const WHITE_TO_MOVE = 'ALBI MOVENT';
 
 /** The board as the screen shows it: one letter a cell, rows joined by slashes. */
 async function boardText(page: Page): Promise<string> {
-  const cols = await page
-    .locator('#board')
-    .evaluate((b) => getComputedStyle(b).gridTemplateColumns.split(' ').length);
-  const cells = await page.locator('#board > .cell').evaluateAll((all) =>
-    all.map((cell) => {
-      const piece = cell.querySelector('.piece');
-      if (!piece) return '.';
-      return piece.classList.contains('white') ? 'w' : 'b';
-    }),
-  );
-  const rows: string[] = [];
-  for (let i = 0; i < cells.length; i += cols) rows.push(cells.slice(i, i + cols).join(''));
-  return rows.join('/');
+  const board = await readBoard(page);
+  return board.map((row) => row.map((v) => (v === 0 ? '.' : v % 2 === 0 ? 'w' : 'b')).join('')).join('/');
 }
 
 function cell(page: Page, cols: number, r: number, c: number) {
