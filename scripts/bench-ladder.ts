@@ -1,7 +1,8 @@
 // Level ladder: each level plays the one below it with the real search core and real time budgets,
 // from seeded openings, each opening with both colours. Not a test: it prints a table.
 // Options: --openings N (per board and pairing, default 6, so 12 games a row), --threads N,
-// --max-plies N (a game still running then counts as drawn, default 300), --verbose (one line per game),
+// --max-plies N (a game still running then counts as drawn, default 300), --verbose (one line per game,
+// with the board at the end and white's pawn lead every 20 plies),
 // --pairings LIST (comma-separated upper/lower pairs instead of the ladder; CAUTIOUS names a 1-ply player
 // that takes the move with most captures, else a random move after which nothing of its own can be taken;
 // "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS, "all" for the ladder and
@@ -110,7 +111,16 @@ function cautiousMove(board: Board, side: Side, random: () => number): Move | nu
 }
 
 /** `reason`: "captured" or "no moves" for a win, "threefold", "shuttle" or "cap" for a draw. */
-type Outcome = { winner: Side | 'empate'; plies: number; reason: string; material: number };
+type Outcome = {
+  winner: Side | 'empate';
+  plies: number;
+  reason: string;
+  material: number;
+  /** The board when the game ended, as text rows (w/b pawns, W/B Dux), for --verbose. */
+  final: string[];
+  /** White's pawn lead every 20 plies, for --verbose. */
+  trace: number[];
+};
 
 /** White's pawns less black's, a Dux not counted. */
 function pawnLead(board: Board): number {
@@ -146,8 +156,12 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
     reason:
       reason === 'REASON_ALL_CAPTURED' ? 'captured' : reason === 'REASON_NO_MOVES' ? 'no moves' : reason,
     material: pawnLead(board),
+    final: board.map((row) => row.map((v) => '.bwBW'[v] ?? '?').join('')),
+    trace,
   });
+  const trace: number[] = [];
   for (let ply = 0; ply < maxPlies; ply++) {
+    if (ply % 20 === 0) trace.push(pawnLead(board));
     const win = checkWinConditionFor(board, turn, 'classic');
     if (win) return end(win.winner as Side, ply, win.reasonKey);
     let move: { fr: number; fc: number; tr: number; tc: number } | null = null;
