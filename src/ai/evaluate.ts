@@ -16,6 +16,8 @@ export const SHUT_IN_WIN = -(NO_MOVE_SCORE + MAX_DEPTH);
 /**
  * The finishing plan's weights: per legal move left to the opponent and per step between each of
  * its pieces and the nearest of mine, both as costs; `lead` is the pawn lead that switches it on.
+ * The same on every board: against a pawn of 140 on small boards they weigh three times what they
+ * weigh against 420 on large ones, and on 8x7 that finished more games, and sooner, than a third of them.
  */
 export interface FinishWeights {
   opponentMove: number;
@@ -23,9 +25,7 @@ export interface FinishWeights {
   lead: number;
 }
 
-export function finishWeights(n: number): FinishWeights {
-  return n <= 64 ? { opponentMove: 16, distance: 8, lead: 2 } : { opponentMove: 48, distance: 24, lead: 1 };
-}
+export const FINISH_WEIGHTS: Readonly<FinishWeights> = { opponentMove: 48, distance: 24, lead: 1 };
 
 /** Evaluation weights; small boards and large boards weigh the terms differently. */
 export interface EvalWeights {
@@ -80,7 +80,7 @@ export function createEvaluator(
   const { N, NEXT1, COLS } = sb;
   const CENTER = centerTable(sb.ROWS, sb.COLS);
   const { material, pawnCenter, duxCenter, freeNeighbour, duxMobility } = evalWeights(N);
-  const finish = finishWeights(N);
+  const finish = FINISH_WEIGHTS;
   const MINE = new Int16Array(N);
   const THEIRS = new Int16Array(N);
   let planOn = false;

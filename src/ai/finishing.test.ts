@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { createStartingBoard } from '../engine/layout';
-import { EVAL_LIMIT, finishWeights, NO_MOVE_SCORE, SHUT_IN_WIN } from './evaluate';
+import { EVAL_LIMIT, NO_MOVE_SCORE, SHUT_IN_WIN } from './evaluate';
 import { playLine } from './play-line';
 import type { GameContext } from './search';
 import { MAX_DEPTH } from './search-board';
@@ -205,10 +205,11 @@ describe('the finishing plan', () => {
   ];
   test.each([
     [3, 3, 'white', false],
-    [3, 2, 'white', false],
-    [4, 2, 'white', true],
+    [3, 4, 'white', false],
+    [3, 2, 'white', true],
     [6, 2, 'white', true],
-    [2, 4, 'black', true],
+    [2, 3, 'black', true],
+    [3, 3, 'black', false],
     [4, 2, 'black', false],
   ])('with %i white and %i black pawns, for %s: on is %s', (white, black, side, on) => {
     const rows = pawns(white, black);
@@ -217,14 +218,16 @@ describe('the finishing plan', () => {
     expect(engine.stats.finishing).toBe(on);
   });
 
-  test('its term: 16 per opponent move and 8 per step to my nearest piece as costs, less my pawns’ centrality', () => {
+  test('its term: 48 per opponent move and 24 per step to my nearest piece as costs, less my pawns’ centrality', () => {
     // 7x7: black's (0,0) has 7 moves and stands 2 steps from (0,2); white's centrality is 80 + 120.
     const rows = ['b.w....', '.......', '.......', '...w...', '.......', '.......', '.......'];
     const engine = engineFor(rows);
-    expect(engine.finishTerm(flatBoard(rows), true)).toBe(-(7 * 16 + 2 * 8 + (80 + 120) * 4));
+    expect(engine.finishTerm(flatBoard(rows), true)).toBe(-(7 * 48 + 2 * 24 + (80 + 120) * 4));
     // For a black computer the sides swap: white's pawns have 11 and 12 moves, 2 and 6 steps to (0,0).
-    expect(engine.finishTerm(flatBoard(rows), false)).toBe(-(23 * 16 + (2 + 6) * 8 + 60 * 4));
-    expect(finishWeights(90)).toEqual({ opponentMove: 48, distance: 24, lead: 1 });
+    expect(engine.finishTerm(flatBoard(rows), false)).toBe(-(23 * 48 + (2 + 6) * 24 + 60 * 4));
+    // 10x9: the same weights, with the large boards' centrality weight of 2.
+    const large = ['b.w.......', ...Array(8).fill('..........')];
+    expect(engineFor(large).finishTerm(flatBoard(large), true)).toBe(-(9 * 48 + 2 * 24 + 105 * 2));
   });
 
   test('moves a leaf’s score by its term less the root’s, so the root itself scores as without it', () => {

@@ -1,5 +1,5 @@
 import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
-import { createEvaluator, finishWeights, NO_MOVE_SCORE } from './evaluate';
+import { createEvaluator, FINISH_WEIGHTS, NO_MOVE_SCORE } from './evaluate';
 import { createGameRing } from './game-ring';
 import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
 import { createMoveOrderer } from './order-moves';
@@ -78,7 +78,6 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   const { ttGet, ttPut, probe } = tt;
   const evaluator = createEvaluator(sb, hashBoard, ring.repetitionPenalty);
   const { evalWithKey } = evaluator;
-  const finish = finishWeights(N);
   const orderer = createMoveOrderer(sb, evaluator.CENTER);
   const { scoreMoves, selectMove } = orderer;
 
@@ -456,7 +455,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     myRecentCount = readRecent(recentMoves, MY_RECENT);
     theirRecentCount = readRecent(opponentMoves, THEIR_RECENT);
     notePositions(drawAware && Array.isArray(context.positions) ? context.positions : []);
-    stats.finishing = lead >= finish.lead;
+    stats.finishing = lead >= FINISH_WEIGHTS.lead;
     evaluator.setFinishPlan(stats.finishing ? evaluator.finishTerm(board, meIsWhite) : null);
   }
 
