@@ -120,6 +120,8 @@ type Outcome = {
   final: string[];
   /** White's pawn lead every 20 plies, for --verbose. */
   trace: number[];
+  /** For a repetition draw, the side whose move completed it. */
+  by?: Side;
 };
 
 /** White's pawns less black's, a Dux not counted. */
@@ -150,7 +152,7 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
   };
   let turn: Side = 'white';
   count();
-  const end = (winner: Side | 'empate', plies: number, reason: string): Outcome => ({
+  const end = (winner: Side | 'empate', plies: number, reason: string, by?: Side): Outcome => ({
     winner,
     plies,
     reason:
@@ -158,6 +160,7 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
     material: pawnLead(board),
     final: board.map((row) => row.map((v) => '.bwBW'[v] ?? '?').join('')),
     trace,
+    by,
   });
   const trace: number[] = [];
   for (let ply = 0; ply < maxPlies; ply++) {
@@ -200,8 +203,8 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
     turn = flipTurn(turn);
     const win2 = checkWinConditionFor(board, turn, 'classic');
     if (win2) return end(win2.winner as Side, ply + 1, win2.reasonKey);
-    if (move && isBackAndForth(sameMoves[mover])) return end('empate', ply + 1, 'shuttle');
-    if (count() >= 3) return end('empate', ply + 1, 'threefold');
+    if (move && isBackAndForth(sameMoves[mover])) return end('empate', ply + 1, 'shuttle', mover);
+    if (count() >= 3) return end('empate', ply + 1, 'threefold', mover);
   }
   return end('empate', maxPlies, 'cap');
 }
@@ -292,10 +295,10 @@ async function main(): Promise<void> {
     'Wins by reason: all pawns captured / no moves. Draws by kind: threefold / back-and-forth / stopped at the limit.',
   );
   console.log(
-    `"Repetition, ${CLEAR_LEAD}+ ahead": repetition draws with either side ${CLEAR_LEAD} or more pawns ahead. Lead: the upper level's pawns less the lower's when the game ended, mean and range.\n`,
+    `"Repetition, ${CLEAR_LEAD}+ ahead": repetition draws with either side ${CLEAR_LEAD} or more pawns ahead (completed by the side ahead / by the side behind). Lead: the upper level's pawns less the lower's when the game ended, mean and range.\n`,
   );
   console.log(
-    `| board | upper vs lower | games | upper wins (captured / no moves) | draws (threefold / shuttle / limit) | upper losses | repetition, ${CLEAR_LEAD}+ ahead | mean plies | lead at the end |`,
+    `| board | upper vs lower | games | upper wins (captured / no moves) | draws (threefold / shuttle / limit) | upper losses | repetition, ${CLEAR_LEAD}+ ahead (by ahead / behind) | mean plies | lead at the end |`,
   );
   console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
   for (const [cols, rows] of boards)
@@ -312,13 +315,16 @@ async function main(): Promise<void> {
       const lead = (r: (typeof results)[number]) => (upperSide(r) === 'white' ? 1 : -1) * r.outcome.material;
       const clearRepetition = drawn.filter(
         (r) => r.outcome.reason !== 'cap' && Math.abs(r.outcome.material) >= CLEAR_LEAD,
+      );
+      const byAhead = clearRepetition.filter(
+        (r) => r.outcome.by === (r.outcome.material > 0 ? 'white' : 'black'),
       ).length;
       const plies = games.reduce((sum, r) => sum + r.outcome.plies, 0) / Math.max(1, games.length);
       const leads = games.map(lead);
       const meanLead = leads.reduce((sum, x) => sum + x, 0) / Math.max(1, leads.length);
       const range = leads.length > 0 ? `${Math.min(...leads)}…${Math.max(...leads)}` : '–';
       console.log(
-        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${won.length} (${byReason('captured')} / ${byReason('no moves')}) | ${drawn.length} (${byKind('threefold')} / ${byKind('shuttle')} / ${byKind('cap')}) | ${losses} | ${clearRepetition} | ${Math.round(plies)} | ${meanLead.toFixed(1)} (${range}) |`,
+        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${won.length} (${byReason('captured')} / ${byReason('no moves')}) | ${drawn.length} (${byKind('threefold')} / ${byKind('shuttle')} / ${byKind('cap')}) | ${losses} | ${clearRepetition.length} (${byAhead} / ${clearRepetition.length - byAhead}) | ${Math.round(plies)} | ${meanLead.toFixed(1)} (${range}) |`,
       );
     }
 }

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { createStartingBoard } from '../engine/layout';
 import { EVAL_LIMIT, NO_MOVE_SCORE, SHUT_IN_WIN } from './evaluate';
 import { playLine } from './play-line';
-import type { GameContext } from './search';
+import { DRAW_SCORE, type GameContext } from './search';
 import { MAX_DEPTH } from './search-board';
 import { engineFor, flatBoard, flatten, frozenEngine } from './test-boards';
 
@@ -189,6 +189,31 @@ describe('draws, for the side ahead', () => {
       }
     },
   );
+
+  test('where the opponent can draw whatever it plays, it leaves the draw to the opponent', () => {
+    // Black's (2,7) completes its shuttle with (2,7) to (3,7), and nothing of white's can stop it.
+    // White's capture (6,2) to (5,2), first in the order, is made to lead to a position that already
+    // stood twice: it would draw at once, where any other move leaves black to find its draw.
+    const rows = ['........', '.......b', '......bb', '......b.', '.......b', 'wb......', 'wwwwww..'];
+    const five = ['1:3,7>2,7', '1:2,7>3,7', '1:3,7>2,7', '1:2,7>3,7', '1:3,7>2,7'];
+    const root = flatBoard(rows);
+    const engine = engineFor(rows);
+    const capture = engine.packMove(6 * 8 + 2, 5 * 8 + 2);
+    const after = root.slice();
+    engine.makeMove(after, capture, 0);
+    const here = { board: root, turn: 'white' };
+    const twice = { board: after, turn: 'black' };
+    const context = { opponentRecentMoves: five, positions: [twice, here, twice, here] };
+    for (const level of ['FACIL', 'MEDIO', 'DIFICIL']) {
+      const fresh = engineFor(rows);
+      const move = fresh.think(root.slice(), 'white', level, 10, [], context);
+      expect(move).not.toBe(0);
+      expect(move).not.toBe(capture);
+      expect(fresh.stats.score).toBe(DRAW_SCORE);
+    }
+    // Without the two standings the capture is played.
+    expect(chosen(rows, 'MEDIO', [], { opponentRecentMoves: five })).toBe('6,2>5,2');
+  });
 
   test('a move that takes the last pawn wins even as it completes a shuttle', () => {
     const rows = ['........', '........', '........', '..w.....', '........', '...bw...', '.......w'];

@@ -20,6 +20,11 @@ export { NO_MOVE_SCORE };
 export const SCORE_MAX = 32000;
 /** What a move that completes a repetition draw scores. */
 export const DRAW_SCORE = 0;
+/**
+ * The same when the computer completes the draw itself: a point lower, so that where the opponent could
+ * draw whatever the computer plays, the computer leaves it to the opponent rather than draw at once.
+ */
+export const OWN_DRAW_SCORE = DRAW_SCORE - 1;
 const SIGNATURE = /^([1-4]):(\d+),(\d+)>(\d+),(\d+)$/;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
@@ -90,7 +95,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   // A Dux game is lost by its Dux as well as by its pawns.
   let duxGame = false;
   // The computer has more pawns: a move that completes a shuttle, or at the first two plies a threefold
-  // repetition, scores DRAW_SCORE.
+  // repetition, scores DRAW_SCORE (OWN_DRAW_SCORE when the computer makes it).
   let drawAware = false;
   // Each side's recent moves as piece code × 65536 + packed move, oldest first (−1: not a move), and
   // the move played at each ply of the line being searched, so that a shuttle completed anywhere in
@@ -358,10 +363,11 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       }
       play(board, move, ply);
       if (drawAware && !drawn && ply < 2) drawn = standsTwice(board, nodeKey(!whiteToMove));
-      const score =
-        drawn && !lostByCaptures(!whiteToMove)
-          ? DRAW_SCORE
-          : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      const draws = drawn && !lostByCaptures(!whiteToMove);
+      const ownDraw = meToMove ? OWN_DRAW_SCORE : DRAW_SCORE;
+      const score = draws
+        ? ownDraw
+        : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
         if (stopped && (rootGuard !== 0 || bestMove !== 0)) break;
