@@ -199,7 +199,10 @@ export function createEvaluator(
     score += whiteToMove ? -penalty : penalty;
     score = meIsWhite ? score : 0 - score;
     if (planOn) {
-      score += finishTerm(board, meIsWhite) - planRoot;
+      // The plan steers between positions of the same material: either way it weighs less than a pawn,
+      // so it never gives a pawn for a shut-in to come, nor prefers a pawn down to a step back.
+      const gain = finishTerm(board, meIsWhite) - planRoot;
+      score += gain >= material ? material - 1 : gain <= -material ? 1 - material : gain;
       if (opponentMoves === 0 && whiteToMove !== meIsWhite) return SHUT_IN_WIN;
     }
     return score > EVAL_LIMIT ? EVAL_LIMIT : Math.max(score, -EVAL_LIMIT);

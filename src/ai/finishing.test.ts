@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { createStartingBoard } from '../engine/layout';
-import { EVAL_LIMIT, NO_MOVE_SCORE, SHUT_IN_WIN } from './evaluate';
+import { EVAL_LIMIT, evalWeights, NO_MOVE_SCORE, SHUT_IN_WIN } from './evaluate';
 import { playLine } from './play-line';
 import { DRAW_SCORE, type GameContext } from './search';
 import { MAX_DEPTH } from './search-board';
@@ -255,26 +255,30 @@ describe('the finishing plan', () => {
     expect(engineFor(large).finishTerm(flatBoard(large), true)).toBe(-(9 * 48 + 2 * 24 + 105 * 2));
   });
 
-  test('moves a leaf’s score by its term less the root’s, so the root itself scores as without it', () => {
-    const engine = engineFor(T1);
-    const root = flatBoard(T1);
-    const leaf = flatBoard([
-      '...w....',
-      '........',
-      '........',
-      '........',
-      'ww....w.',
-      'b.......',
-      'w.....w.',
-    ]);
-    const rootTerm = engine.finishTerm(root, true);
-    const plain = [engine.evalBoard(root, true, false), engine.evalBoard(leaf, true, true)];
-    engine.setFinishPlan(rootTerm);
-    expect([engine.evalBoard(root, true, false), engine.evalBoard(leaf, true, true)]).toEqual([
-      plain[0],
-      plain[1] + engine.finishTerm(leaf, true) - rootTerm,
-    ]);
-  });
+  // T1 with white's (3,0) on (4,0): black's pawn loses a move. With (4,1) on (5,2) as well, it keeps one.
+  const NEARER = ['...w....', '........', '........', '........', 'ww....w.', 'b.......', 'w.....w.'];
+  const ONE_LEFT = ['...w....', '........', '........', '........', 'w.....w.', 'b.w.....', 'w.....w.'];
+  test.each([
+    ['less than a pawn’s worth counts as it is', T1, NEARER, 0],
+    ['a gain of more is held to a pawn less a point', T1, ONE_LEFT, 1],
+    ['so is a loss', ONE_LEFT, T1, -1],
+  ])(
+    'moves a leaf’s score by its term less the root’s, and leaves the root as it was: %s',
+    (_name, from, to, held) => {
+      const engine = engineFor(T1);
+      const pawn = evalWeights(56).material;
+      const [root, leaf] = [flatBoard(from), flatBoard(to)];
+      const rootTerm = engine.finishTerm(root, true);
+      const gain = engine.finishTerm(leaf, true) - rootTerm;
+      expect(Math.abs(gain) > pawn).toBe(held !== 0);
+      const plain = [engine.evalBoard(root, true, false), engine.evalBoard(leaf, true, true)];
+      engine.setFinishPlan(rootTerm);
+      expect([engine.evalBoard(root, true, false), engine.evalBoard(leaf, true, true)]).toEqual([
+        plain[0],
+        plain[1] + (held === 0 ? gain : held * (pawn - 1)),
+      ]);
+    },
+  );
 
   test('a leaf where the opponent is to move and has no move is a win at depth 0', () => {
     // Black's (5,0) is shut in by (4,0), (5,1) and (6,0).
