@@ -16,8 +16,8 @@ export const SHUT_IN_WIN = -(NO_MOVE_SCORE + MAX_DEPTH);
 /**
  * The finishing plan's weights: per legal move left to the opponent and per step between each of
  * its pieces and the nearest of mine, both as costs; `lead` is the pawn lead that switches it on.
- * The same on every board: against a pawn of 140 on small boards they weigh three times what they
- * weigh against 420 on large ones, and on 8x7 that finished more games, and sooner, than a third of them.
+ * The same on every board: against a pawn of 140 on small boards they weigh three times what they do
+ * against 420 on large ones, and on 8x7 they finished more games, and sooner, than a third of them did.
  */
 export interface FinishWeights {
   opponentMove: number;
