@@ -11,17 +11,12 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { askEngine, playMove } from '../src/ai/play-line';
 import { createSearchEngine } from '../src/ai/search';
 import type { Board, Side } from '../src/engine/cells';
 import { flipTurn, T_EMPTY } from '../src/engine/cells';
 import { createStartingBoard } from '../src/engine/layout';
-import {
-  buildPositionSignatureFromParts,
-  buildSameMoveSignature,
-  isBackAndForth,
-  pushSameMove,
-  recentEntries,
-} from '../src/engine/repetition';
+import { buildPositionSignatureFromParts, isBackAndForth } from '../src/engine/repetition';
 import { checkWinConditionFor, forEachPiece, getCaptures, getValidMoves } from '../src/engine/rules';
 import { monotonicNow } from '../src/platform/clock';
 import { createSeededRandom } from '../src/platform/random';
@@ -177,29 +172,11 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
     } else if (level[turn] === CAUTIOUS) {
       move = cautiousMove(board, turn, random);
     } else {
-      const reply = engines[turn].handleMessage({
-        requestId: ply + 1,
-        board: Uint8Array.from(board.flat()),
-        turn,
-        difficulty: level[turn],
-        ply,
-        recentMoves: recentEntries(sameMoves[turn], 5),
-        opponentRecentMoves: recentEntries(sameMoves[flipTurn(turn)], 5),
-        positions,
-      });
-      move = reply?.move ?? null;
+      move = askEngine(engines[turn], board, turn, level[turn], ply, sameMoves, positions);
     }
     const mover = turn;
-    if (move) {
-      const { fr, fc, tr, tc } = move;
-      pushSameMove(sameMoves[mover], buildSameMoveSignature(board[fr][fc], fr, fc, tr, tc));
-      board[tr][tc] = board[fr][fc];
-      board[fr][fc] = T_EMPTY;
-      const caps = getCaptures(board, tr, tc);
-      for (const cap of caps) board[cap.r][cap.c] = T_EMPTY;
-      // No position before a capture can stand again.
-      if (caps.length > 0) positions = [];
-    }
+    // No position before a capture can stand again.
+    if (move && playMove(board, move, sameMoves[mover]) > 0) positions = [];
     turn = flipTurn(turn);
     const win2 = checkWinConditionFor(board, turn, 'classic');
     if (win2) return end(win2.winner as Side, ply + 1, win2.reasonKey);

@@ -10,7 +10,7 @@ import {
   recentEntries,
 } from '../engine/repetition';
 import { checkWinConditionFor, getCaptures } from '../engine/rules';
-import { createSearchEngine } from './search';
+import { createSearchEngine, type GamePosition, type SearchEngine } from './search';
 
 export interface PlayedLine {
   /** The moves played, as "fr,fc>tr,tc". */
@@ -27,6 +27,44 @@ export interface LineSetup {
   levels: Record<Side, string>;
   maxPlies: number;
   recentMoves?: Partial<Record<Side, string[]>>;
+}
+
+type PlayedMove = { fr: number; fc: number; tr: number; tc: number };
+
+/**
+ * The engine's move for the side to move, asked as the coordinator asks in the game: with both
+ * sides' last five same-move signatures and the positions since the last capture.
+ */
+export function askEngine(
+  engine: SearchEngine,
+  board: Board,
+  turn: Side,
+  difficulty: string,
+  ply: number,
+  sameMoves: Record<Side, string[]>,
+  positions: readonly GamePosition[],
+): PlayedMove | null {
+  const reply = engine.handleMessage({
+    requestId: ply + 1,
+    board: Uint8Array.from(board.flat()),
+    turn,
+    difficulty,
+    ply,
+    recentMoves: recentEntries(sameMoves[turn], 5),
+    opponentRecentMoves: recentEntries(sameMoves[flipTurn(turn)], 5),
+    positions,
+  });
+  return reply?.move ?? null;
+}
+
+/** Plays the move, takes what it captures and adds it to the mover's record; returns the number taken. */
+export function playMove(board: Board, { fr, fc, tr, tc }: PlayedMove, record: string[]): number {
+  pushSameMove(record, buildSameMoveSignature(board[fr][fc], fr, fc, tr, tc));
+  board[tr][tc] = board[fr][fc];
+  board[fr][fc] = T_EMPTY;
+  const caps = getCaptures(board, tr, tc);
+  for (const cap of caps) board[cap.r][cap.c] = T_EMPTY;
+  return caps.length;
 }
 
 export function playLine({ rows, turn: first, levels, maxPlies, recentMoves = {} }: LineSetup): PlayedLine {
@@ -54,26 +92,10 @@ export function playLine({ rows, turn: first, levels, maxPlies, recentMoves = {}
   for (let ply = 0; ply < maxPlies; ply++) {
     const win = checkWinConditionFor(board, turn, 'classic');
     if (win) return { moves, winner: win.winner as Side, reason: win.reasonKey };
-    const reply = engines[turn].handleMessage({
-      requestId: ply + 1,
-      board: Uint8Array.from(board.flat()),
-      turn,
-      difficulty: levels[turn],
-      ply,
-      recentMoves: recentEntries(sameMoves[turn], 5),
-      opponentRecentMoves: recentEntries(sameMoves[flipTurn(turn)], 5),
-      positions,
-    });
-    const move = reply?.move;
+    const move = askEngine(engines[turn], board, turn, levels[turn], ply, sameMoves, positions);
     if (!move) throw new Error(`${turn} found no move at ply ${ply}`);
-    const { fr, fc, tr, tc } = move;
-    moves.push(`${fr},${fc}>${tr},${tc}`);
-    pushSameMove(sameMoves[turn], buildSameMoveSignature(board[fr][fc], fr, fc, tr, tc));
-    board[tr][tc] = board[fr][fc];
-    board[fr][fc] = T_EMPTY;
-    const caps = getCaptures(board, tr, tc);
-    for (const cap of caps) board[cap.r][cap.c] = T_EMPTY;
-    if (caps.length > 0) positions = [];
+    moves.push(`${move.fr},${move.fc}>${move.tr},${move.tc}`);
+    if (playMove(board, move, sameMoves[turn]) > 0) positions = [];
     const mover = turn;
     turn = flipTurn(turn);
     positions = [...positions, { board: board.flat(), turn }];
