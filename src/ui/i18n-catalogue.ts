@@ -1,6 +1,7 @@
 /**
- * Every interface text in both languages. Keys are shared; the bold span of the three
- * label keys sits between <b> and </b> and is drawn as real bold text by the status view.
+ * Every interface text in the two languages of the first load, Latin and Spanish (English arrives
+ * when chosen, from its own file). Keys are shared; the bold span of the three label keys sits
+ * between <b> and </b> and is drawn as real bold text by the status view.
  */
 export const I18N = {
   la: {
@@ -90,6 +91,7 @@ export const I18N = {
     A11Y_PANEL_HANDLE: 'Tabellam aperire vel plicare',
     A11Y_UNDO: 'Motvm revocare',
     A11Y_REDO: 'Motvm iterare',
+    A11Y_LANGUAGE: 'Lingva',
     A11Y_EXPORTED: 'Lvdvs exportatvs: {NAME}',
     A11Y_IMPORTED: 'Lvdvs importatvs: {NAME}',
   },
@@ -180,7 +182,15 @@ export const I18N = {
     A11Y_PANEL_HANDLE: 'Abrir o plegar el panel',
     A11Y_UNDO: 'Deshacer jugada',
     A11Y_REDO: 'Rehacer jugada',
+    A11Y_LANGUAGE: 'Idioma',
     A11Y_EXPORTED: 'Partida exportada: {NAME}',
     A11Y_IMPORTED: 'Partida importada: {NAME}',
   },
 } as const satisfies Record<'la' | 'es', Record<string, string>>;
+
+/** The keys every language's table holds: Latin's, which is always in. */
+export type CatalogueKey = keyof (typeof I18N)['la'];
+/** Latin's keys, exactly: one missing, or one that Latin lacks, names itself in the compile error. */
+type SameKeysAsLatin<T extends Record<CatalogueKey, string> & Record<Exclude<keyof T, CatalogueKey>, never>> =
+  T;
+export type CataloguesAgree = SameKeysAsLatin<(typeof I18N)['es']>;
