@@ -294,7 +294,10 @@ describe('the row actions', () => {
     app.dialogs.confirmAnswer = false;
     rowButton(0, 'delete').click();
     await flush();
-    expect(app.dialogs.shown.at(-1)).toEqual({ kind: 'confirm', text: 'Delete "Game"? This cannot be undone.' });
+    expect(app.dialogs.shown.at(-1)).toEqual({
+      kind: 'confirm',
+      text: 'Delete "Game"? This cannot be undone.',
+    });
   });
 
   test('load replaces the game, closes the screen and enables undo and redo as the loaded stacks allow', async () => {
