@@ -126,7 +126,7 @@ for (const lang of ['la', 'es'] as const) {
     await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
     await openPanel(page);
     if (lang === 'es') {
-      await page.locator('.lang-switch').tap();
+      await page.locator('#lang-es').tap();
       await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
     }
 

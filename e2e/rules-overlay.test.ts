@@ -93,8 +93,8 @@ for (const lang of ['la', 'es'] as const) {
       const panel = page.locator('#panel');
       if ((await panel.getAttribute('data-snap')) === 'min') await page.locator('#panel-handle').tap();
       // The language chosen is remembered across loads of the page: switch only when it differs.
-      if (lang === 'es' && (await page.locator('#lang-toggle').isChecked())) {
-        await page.locator('.lang-switch').tap();
+      if ((await page.locator(`#lang-${lang}`).getAttribute('aria-pressed')) !== 'true') {
+        await page.locator(`#lang-${lang}`).tap();
         await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
       }
       await page.locator('#btn-rules').tap();

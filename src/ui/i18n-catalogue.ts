@@ -1,7 +1,8 @@
 /**
- * Every interface text in the two languages of the first load, Latin and Spanish (English arrives
- * when chosen, from its own file). Keys are shared; the bold span of the three label keys sits
- * between <b> and </b> and is drawn as real bold text by the status view.
+ * Every interface text in Latin, the language of a first start and the only one in the first load
+ * (Spanish and English arrive when chosen, each from its own file, typed on these keys). The bold
+ * span of the three label keys sits between <b> and </b> and is drawn as real bold text by the
+ * status view.
  */
 export const I18N = {
   la: {
@@ -95,102 +96,7 @@ export const I18N = {
     A11Y_EXPORTED: 'Lvdvs exportatvs: {NAME}',
     A11Y_IMPORTED: 'Lvdvs importatvs: {NAME}',
   },
-  es: {
-    BTN_NEW_GAME_INIT: 'INICIAR',
-    BTN_NEW_GAME: 'NUEVO JUEGO',
-    BTN_RULES: 'REGLAS',
-    BTN_BACK: 'CANCELAR',
-    BTN_CLOSE: 'CERRAR',
-    PANEL_STATUS: 'ESTADO',
-    PANEL_OPTIONS: 'OPCIONES',
-    TURN_WHITE: 'JUEGAN BLANCAS',
-    TURN_BLACK: 'JUEGAN NEGRAS',
-    AI_THINKING: 'IA PENSANDO...',
-    MODE_1P: '1 JUGADOR',
-    MODE_2P: '2 JUGADORES',
-    COLOR_WHITE: 'BLANCAS',
-    COLOR_BLACK: 'NEGRAS',
-    MODE_2P_LABEL: 'Modo: <b>2 JUGADORES</b>',
-    AI_LEVEL_LABEL: 'Nivel IA: <b>{DIFF}</b>',
-    GAME_END: '¡FIN DEL JUEGO!',
-    DRAW: 'EMPATE',
-    VICTORY_LABEL: 'Victoria: <b>{WINNER}</b>',
-    DIFF_FACIL: 'FÁCIL',
-    DIFF_MEDIO: 'MEDIO',
-    DIFF_DIFICIL: 'DIFÍCIL',
-    DIFF_INVENCIBLE: 'INVENCIBLE',
-    PIECES_16: '16',
-    PIECES_14: '14',
-    PIECES_12: '12',
-    PIECES_DUX: 'DUX (sin respaldo histórico)',
-    BOARD_8x7: '8×7',
-    BOARD_7x7: '7×7',
-    BOARD_8x8: '8×8',
-    BOARD_10x9: '10×9',
-    BOARD_12x8: '12×8 (sin respaldo histórico)',
-    REASON_ALL_CAPTURED: '¡TODAS LAS PIEZAS ENEMIGAS CAPTURADAS!',
-    REASON_NO_MOVES: '¡EL OPONENTE HA SIDO INMOVILIZADO!',
-    REASON_WHITE_NO_PAWNS: '¡LAS BLANCAS SE HAN QUEDADO SIN FICHAS!',
-    REASON_BLACK_NO_PAWNS: '¡LAS NEGRAS SE HAN QUEDADO SIN FICHAS!',
-    REASON_WHITE_DUX_CAPTURED: '¡DUX BLANCO CAPTURADO!',
-    REASON_BLACK_DUX_CAPTURED: '¡DUX NEGRO CAPTURADO!',
-    REASON_REPETITION: 'Se ha repetido 3 veces el mismo movimiento de forma continuada.',
-    SAVES_TITLE: 'PARTIDAS GUARDADAS',
-    SAVES_LOADING: 'Cargando…',
-    SAVES_EMPTY: 'No hay partidas guardadas.',
-    SAVES_UPDATED: 'Actualizada',
-    SAVES_MOVES: 'Mov',
-    BTN_MANUAL_SAVE: 'GUARDAR',
-    BTN_MANUAL_LOAD: 'CARGAR',
-    BTN_SAVE_NEW: 'Guardar',
-    BTN_REFRESH: 'ACTUALIZAR',
-    BTN_CLOSE_X: 'CERRAR',
-    PLACEHOLDER_SAVE_NAME: 'Nombre de la partida (opcional)',
-    ACTION_LOAD: 'CARGAR',
-    ACTION_OVERWRITE: 'SOBRESCRIBIR',
-    ACTION_RENAME: 'RENOMBRAR',
-    ACTION_DELETE: 'BORRAR',
-    MSG_CANNOT_LOAD: 'No se pudo cargar la partida.',
-    MSG_START_TO_OVERWRITE: 'Primero inicia una partida para sobrescribir.',
-    MSG_START_TO_SAVE: 'Primero inicia una partida para poder guardarla.',
-    CONFIRM_OVERWRITE: '¿Sobrescribir "{NAME}" con el estado actual?',
-    PROMPT_RENAME: 'Nuevo nombre:',
-    MSG_EMPTY_NAME: 'Nombre vacío.',
-    CONFIRM_DELETE: '¿Borrar "{NAME}"? Esta acción no se puede deshacer.',
-    MSG_OP_FAILED: 'Operación fallida (mira la consola).',
-    // Saved games as files
-    ACTION_EXPORT: 'EXPORTAR',
-    BTN_IMPORT: 'IMPORTAR',
-    MSG_CANNOT_IMPORT: 'No se puede importar esta partida.',
-    // New version of the app
-    UPDATE_READY: 'Hay una versión nueva: recarga para usarla.',
-    UPDATE_RELOAD: 'RECARGAR',
-    UPDATE_LATER: 'MÁS TARDE',
-    // Names and announcements for screen readers
-    A11Y_BOARD: 'TABLERO',
-    A11Y_EMPTY: 'vacía',
-    A11Y_WHITE_PAWN: 'peón blanco',
-    A11Y_BLACK_PAWN: 'peón negro',
-    A11Y_WHITE_DUX: 'Dux blanco',
-    A11Y_BLACK_DUX: 'Dux negro',
-    A11Y_SELECTED: 'seleccionado',
-    A11Y_TARGET: 'destino posible',
-    A11Y_LAST_MOVE: 'último movimiento',
-    A11Y_MOVE: '{PIECE} de {FROM} a {TO}',
-    A11Y_PIECE_AT: '{PIECE} en {CELL}',
-    A11Y_CAPTURES: 'captura: {LIST}',
-    A11Y_PANEL_HANDLE: 'Abrir o plegar el panel',
-    A11Y_UNDO: 'Deshacer jugada',
-    A11Y_REDO: 'Rehacer jugada',
-    A11Y_LANGUAGE: 'Idioma',
-    A11Y_EXPORTED: 'Partida exportada: {NAME}',
-    A11Y_IMPORTED: 'Partida importada: {NAME}',
-  },
-} as const satisfies Record<'la' | 'es', Record<string, string>>;
+} as const satisfies Record<'la', Record<string, string>>;
 
 /** The keys every language's table holds: Latin's, which is always in. */
 export type CatalogueKey = keyof (typeof I18N)['la'];
-/** Latin's keys, exactly: one missing, or one that Latin lacks, names itself in the compile error. */
-type SameKeysAsLatin<T extends Record<CatalogueKey, string> & Record<Exclude<keyof T, CatalogueKey>, never>> =
-  T;
-export type CataloguesAgree = SameKeysAsLatin<(typeof I18N)['es']>;

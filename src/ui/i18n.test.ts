@@ -3,8 +3,9 @@ import { type App, bootApp } from '../test-support/app-harness';
 import { FIXED_TEXTS, LANG_NAMES, LANGS } from './i18n';
 import { I18N as FIRST_LOAD } from './i18n-catalogue';
 import { EN } from './i18n-en';
+import { ES } from './i18n-es';
 
-const I18N = { ...FIRST_LOAD, en: EN };
+const I18N = { ...FIRST_LOAD, es: ES, en: EN };
 
 describe('the catalogue', () => {
   test("every language holds the same keys: the game's 62, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
@@ -188,26 +189,26 @@ describe('dates in the interface language', () => {
   });
 });
 
-describe('the English texts, fetched when first needed', () => {
+describe('the Spanish and English texts, fetched when first needed', () => {
   const ready = () => document.documentElement.classList.contains('app-ready');
 
-  test('a stored English start shows the page only once they are in, already in English', async () => {
+  test.each([
+    ['es', 'JUEGAN BLANCAS', 'REGLAS'],
+    ['en', 'WHITE TO MOVE', 'RULES'],
+  ] as const)('a start stored in %s shows the page only once its texts are in', async (lang, turn, rules) => {
     document.documentElement.classList.remove('app-ready');
-    const app = await bootApp({ stored: { vexmoraLang: 'en' }, englishLater: true, start: false });
+    const app = await bootApp({ stored: { vexmoraLang: lang }, tablesLater: true, start: false });
     app.startup.runStartup();
-    expect(app.i18n.hasCatalogue('en')).toBe(false);
+    expect(app.i18n.hasCatalogue(lang)).toBe(false);
     expect(ready()).toBe(false);
     await vi.waitFor(() => expect(ready()).toBe(true));
-    expect([app.i18n.uiLang, app.text('main-msg'), app.text('btn-rules')]).toEqual([
-      'en',
-      'WHITE TO MOVE',
-      'RULES',
-    ]);
-    expect(app.store.data.get('vexmoraLang')).toBe('en');
+    expect([app.i18n.uiLang, app.text('main-msg'), app.text('btn-rules')]).toEqual([lang, turn, rules]);
+    expect(app.store.data.get('vexmoraLang')).toBe(lang);
   });
 
   test('a choice made while they are on their way wins over them', async () => {
-    const app = await bootApp({ englishLater: true });
+    const app = await bootApp({ tablesLater: true });
+    await app.i18n.loadCatalogue('es');
     app.el('lang-en').click();
     app.el('lang-es').click();
     expect(app.text('main-msg')).toBe('JUEGAN BLANCAS');
@@ -227,7 +228,7 @@ describe('the English texts, fetched when first needed', () => {
       return importOriginal();
     });
     try {
-      const app = await bootApp({ englishLater: true });
+      const app = await bootApp({ tablesLater: true });
       await app.language.setLang('en');
       expect([app.i18n.uiLang, app.text('main-msg')]).toEqual(['la', 'ALBI MOVENT']);
       expect(app.el('lang-la').getAttribute('aria-pressed')).toBe('true');

@@ -8,10 +8,11 @@ export type Lang = (typeof LANGS)[number];
 
 type Table = Readonly<Record<CatalogueKey, string>>;
 
-/** The tables in: Latin and Spanish from the first load, the others once fetched. */
-const tables: Partial<Record<Lang, Table>> = { la: I18N.la, es: I18N.es };
+/** The tables in: Latin from the first load, the others once fetched. */
+const tables: Partial<Record<Lang, Table>> = { la: I18N.la };
 /** The tables that come later, each from a file of its own. */
 const FETCH_TABLE: Partial<Record<Lang, () => Promise<Table>>> = {
+  es: () => import('./i18n-es').then((m) => m.ES),
   en: () => import('./i18n-en').then((m) => m.EN),
 };
 const arriving: Partial<Record<Lang, Promise<void>>> = {};
