@@ -60,11 +60,11 @@ async function screenTexts(page: Page): Promise<string[]> {
 }
 
 export interface LanguageWatch {
-  /** Fails with every phrase of another language found on the screen, and where. */
+  /** Fails with every phrase of another language found on the screen or in a box shown since the last check. */
   expectOnly(lang: Lang, where: string): Promise<void>;
 }
 
-/** Watches a page's message boxes too; `answer` replies to them (by default: dismiss). */
+/** Watches a page's screen and its message boxes, which it dismisses. */
 export function watchLanguages(page: Page): LanguageWatch {
   const boxes: string[] = [];
   page.on('dialog', (dialog) => {
@@ -83,7 +83,7 @@ export function watchLanguages(page: Page): LanguageWatch {
       const patterns = phrasesOf(foreign).map(
         (phrase) => [phrase, new RegExp(`(?<!\\p{L})${escape(phrase)}(?!\\p{L})`, 'u')] as const,
       );
-      const seen = [...(await screenTexts(page)), ...boxes.filter((b) => b !== '')];
+      const seen = [...(await screenTexts(page)), ...boxes.splice(0).filter((b) => b !== '')];
       const found = seen.flatMap((text) =>
         patterns.filter(([, re]) => re.test(text)).map(([phrase]) => `"${phrase}" in "${text}"`),
       );

@@ -198,11 +198,20 @@ describe('the Spanish and English texts, fetched when first needed', () => {
   ] as const)('a start stored in %s shows the page only once its texts are in', async (lang, turn, rules) => {
     document.documentElement.classList.remove('app-ready');
     const app = await bootApp({ stored: { vexmoraLang: lang }, tablesLater: true, start: false });
+    // What the screen says at the moment it is let be drawn.
+    const atReveal = new Promise<string[]>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!ready()) return;
+        watch.disconnect();
+        resolve([app.text('main-msg'), app.text('btn-rules')]);
+      });
+      watch.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
     app.startup.runStartup();
     expect(app.i18n.hasCatalogue(lang)).toBe(false);
     expect(ready()).toBe(false);
-    await vi.waitFor(() => expect(ready()).toBe(true));
-    expect([app.i18n.uiLang, app.text('main-msg'), app.text('btn-rules')]).toEqual([lang, turn, rules]);
+    expect(await atReveal).toEqual([turn, rules]);
+    expect(app.i18n.uiLang).toBe(lang);
     expect(app.store.data.get('vexmoraLang')).toBe(lang);
   });
 
