@@ -48,7 +48,7 @@ test('as black with the rules open: the computer’s opening neither folds the p
 });
 
 /** The line boxes of the visible rules block that lie under the close button, scrolled to the end. */
-async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la' | 'es') {
+async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la' | 'es' | 'en') {
   return page.evaluate((id) => {
     const overlay = document.getElementById('rules-overlay') as HTMLElement;
     overlay.scrollTop = overlay.scrollHeight;
@@ -75,7 +75,9 @@ async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la'
   }, `rules-${lang}`);
 }
 
-for (const lang of ['la', 'es'] as const) {
+const WHITE_TO_MOVE = { la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS', en: 'WHITE TO MOVE' } as const;
+
+for (const lang of ['la', 'es', 'en'] as const) {
   test(`scrolled to its end, no line of the rules (${lang}) lies under their close button`, async ({
     page,
   }, info) => {
@@ -95,7 +97,7 @@ for (const lang of ['la', 'es'] as const) {
       // The language chosen is remembered across loads of the page: switch only when it differs.
       if ((await page.locator(`#lang-${lang}`).getAttribute('aria-pressed')) !== 'true') {
         await page.locator(`#lang-${lang}`).tap();
-        await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
+        await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE[lang]);
       }
       await page.locator('#btn-rules').tap();
       await expect(page.locator(`#rules-${lang}`)).toBeVisible();
