@@ -38,6 +38,15 @@ test('in English every view speaks English only; the choice outlasts a reload; L
   await expect(choices).toHaveText(['LATIN', 'ESPAÑOL', 'ENGLISH']);
   for (const box of await choices.evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON())))
     expect(box.height).toBeGreaterThanOrEqual(44);
+  // Each name fits its button, on the narrowest phone too.
+  const cut = () =>
+    choices.evaluateAll((bs) => bs.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.id));
+  await expect.poll(cut).toEqual([]);
+  if (isPortrait(page)) {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(cut).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
   await choose(page, 'en');
   await expect(page.locator('#main-msg')).toHaveText('WHITE TO MOVE');
   await expect(page.locator('#lang-la')).toHaveAttribute('aria-pressed', 'false');
