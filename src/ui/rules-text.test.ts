@@ -75,7 +75,7 @@ describe('the rules text', () => {
 
 describe('the most pieces one move can take', () => {
   // The cell a piece came from is always empty, so at most three of its four neighbours can be taken.
-  it('is three, and the rules say so in both languages and in the README', () => {
+  it('is three, and the rules say so in every language and in the README', () => {
     const board = parseBoard(['..w..', '..b..', 'wb.bw', '.....', '..w..']);
     board[2][2] = board[4][2]; // the pawn from below arrives in the middle
     board[4][2] = 0;
