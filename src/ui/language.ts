@@ -10,6 +10,7 @@ import {
   diffLabel,
   FIXED_TEXTS,
   hasCatalogue,
+  LANG_NAMES,
   LANG_STORAGE_KEY,
   LANGS,
   type Lang,
@@ -54,7 +55,9 @@ function applyLang(lang: Lang): void {
   }
   for (const each of LANGS) {
     setShown(byId(`rules-${each}`), each === lang);
-    byId(`lang-${each}`)?.setAttribute('aria-pressed', String(each === lang));
+    const choice = byId(`lang-${each}`);
+    setText(choice, LANG_NAMES[each]);
+    choice?.setAttribute('aria-pressed', String(each === lang));
   }
   document.documentElement.lang = lang;
   applyLangToUI();
