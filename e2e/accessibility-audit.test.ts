@@ -110,12 +110,15 @@ test.describe('no WCAG 2.1 A or AA violation', () => {
     await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
   });
 
-  test('the status view, in both languages', async ({ page }) => {
+  test('the status view, in every language', async ({ page }) => {
     await audit(page, 'status, Latin');
-    await page.locator('#lang-toggle').click();
+    await page.locator('#lang-es').click();
     await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
-    await expect(page.locator('#label-lang-la')).toHaveCSS('opacity', '0.55');
+    await expect(page.locator('#lang-la')).toHaveAttribute('aria-pressed', 'false');
     await audit(page, 'status, Spanish');
+    await page.locator('#lang-en').click();
+    await expect(page.locator('#main-msg')).toHaveText('WHITE TO MOVE');
+    await audit(page, 'status, English');
   });
 
   test('the setup view', async ({ page }) => {

@@ -32,7 +32,7 @@ function recordFrames(): void {
   const seen = (el: Element | null) =>
     !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible';
   const tick = () => {
-    const ids = ['setup-panel', 'info-panel', 'btn-rules', 'btn-manual-save', 'board', 'label-lang-es'];
+    const ids = ['setup-panel', 'info-panel', 'btn-rules', 'btn-manual-save', 'board', 'lang-es'];
     const rules = document.getElementById('btn-rules');
     const box = rules?.getBoundingClientRect();
     frames.push({
@@ -62,28 +62,34 @@ function recordShifts(): void {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-test('on a slow load the first drawn screen is the game in the stored language; nothing of the setup flashes', async ({
-  page,
-}) => {
-  test.slow();
-  await page.addInitScript(() => localStorage.setItem('vexmoraLang', 'es'));
-  await page.addInitScript(recordFrames);
-  await throttle(page);
-  await page.goto('/');
-  await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS', { timeout: 30_000 });
-  await page.waitForTimeout(500);
-  const frames = await page.evaluate(
-    () => (window as unknown as { __frames: Array<Record<string, unknown>> }).__frames,
-  );
-  const drawn = frames.filter((f) => (f.drawn as string[]).length > 0);
-  expect(drawn.length).toBeGreaterThan(0);
-  // Never the setup view, never a text start-up replaces, never the fallback typeface.
-  for (const frame of drawn) {
-    expect(frame.drawn).not.toContain('setup-panel');
-    expect(frame).toMatchObject({ mainMsg: 'JUEGAN BLANCAS', rules: 'REGLAS', font: true });
-    expect(frame.drawn).toEqual(expect.arrayContaining(['info-panel', 'btn-rules', 'board']));
-  }
-});
+// Spanish is in the first load; the English texts are fetched when start-up finds them stored.
+for (const [lang, turn, rules] of [
+  ['es', 'JUEGAN BLANCAS', 'REGLAS'],
+  ['en', 'WHITE TO MOVE', 'RULES'],
+] as const) {
+  test(`on a slow load the first drawn screen is the game in the stored language (${lang}); nothing of the setup flashes`, async ({
+    page,
+  }) => {
+    test.slow();
+    await page.addInitScript((stored) => localStorage.setItem('vexmoraLang', stored), lang);
+    await page.addInitScript(recordFrames);
+    await throttle(page);
+    await page.goto('/');
+    await expect(page.locator('#main-msg')).toHaveText(turn, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: Array<Record<string, unknown>> }).__frames,
+    );
+    const drawn = frames.filter((f) => (f.drawn as string[]).length > 0);
+    expect(drawn.length).toBeGreaterThan(0);
+    // Never the setup view, never a text start-up replaces, never the fallback typeface.
+    for (const frame of drawn) {
+      expect(frame.drawn).not.toContain('setup-panel');
+      expect(frame).toMatchObject({ mainMsg: turn, rules, font: true });
+      expect(frame.drawn).toEqual(expect.arrayContaining(['info-panel', 'btn-rules', 'board']));
+    }
+  });
+}
 
 test('the rules button keeps its place and size from the first layout to the settled start', async ({
   page,

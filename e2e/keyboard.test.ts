@@ -142,7 +142,7 @@ test('a whole two-player game played with the keyboard alone, every move announc
   expect(texts.filter((text) => text.includes(result))).toHaveLength(1);
   // A language switch shows the end again, in Spanish, without announcing it again.
   await openPanelByKeyboard(page);
-  await page.locator('#lang-toggle').focus();
+  await page.locator('#lang-es').focus();
   await page.keyboard.press('Space');
   await expect(page.locator('#main-msg')).toHaveText('EMPATE');
   expect((await heard(page)).filter((text) => /AEQVVS|EMPATE/.test(text))).toHaveLength(1);
@@ -227,8 +227,8 @@ test('cells are named where they are, what they hold and what marks them, before
   ]);
   // Names follow the language (the first move folded the panel: open it first).
   await page.locator('#panel-handle').press('Enter');
-  await page.locator('#lang-toggle').focus();
-  await page.keyboard.press('Space');
+  await page.locator('#lang-es').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('grid', { name: 'TABLERO' })).toBeVisible();
   await expect(named('a4, peón blanco, último movimiento')).toHaveCount(1);
 });

@@ -67,7 +67,7 @@ test('the first board does not wait for the saved-games screen; a tap before its
   expect(problems).toEqual([]);
 });
 
-test('offline after one visit: the kept game resumes, and the saved-games screen, the rules and the offer of a new version open, from the precache', async ({
+test('offline after one visit: the kept game resumes, and the saved-games screen, the rules, the offer of a new version and the other languages open, from the precache', async ({
   page,
   context,
 }) => {
@@ -107,6 +107,11 @@ test('offline after one visit: the kept game resumes, and the saved-games screen
     await expect(page.locator('#saves-list')).toContainText('Nvlli lvdi servati svnt.');
     await closeSaves(page, '#btn-manual-save');
     await rulesOpenAndClose(page);
+    // The Spanish and English texts, never fetched by the page before, come from the precache.
+    await page.locator('#lang-en').tap();
+    await expect(page.locator('#btn-rules')).toHaveText('RULES');
+    await page.locator('#lang-es').tap();
+    await expect(page.locator('#btn-rules')).toHaveText('REGLAS');
     expect(problems).toEqual([]);
   } finally {
     await host.close();

@@ -27,7 +27,7 @@ async function panelCoversOverlay(page: Page) {
 }
 
 /** Every line box of the visible rules block, in page coordinates, and the block's text width. */
-async function rulesLines(page: Page, lang: 'la' | 'es') {
+async function rulesLines(page: Page, lang: 'la' | 'es' | 'en') {
   return page.evaluate((id) => {
     const block = document.getElementById(id) as HTMLElement;
     const lines: Array<{ left: number; right: number }> = [];
@@ -118,16 +118,19 @@ test('the handle folds and opens the panel, and folded it reaches 90 pixels into
   await expect(panel).toHaveAttribute('data-snap', 'mid');
 });
 
-for (const lang of ['la', 'es'] as const) {
+const WHITE_TO_MOVE = { la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS', en: 'WHITE TO MOVE' } as const;
+const RULES = { la: 'REGVLAE', es: 'REGLAS', en: 'RULES' } as const;
+
+for (const lang of ['la', 'es', 'en'] as const) {
   test(`the rules (${lang}) open from both views, keep their text clear of the panel and close again`, async ({
     page,
   }, info) => {
     await page.goto('/');
     await expect(page.locator('#main-msg')).toHaveText('ALBI MOVENT');
     await openPanel(page);
-    if (lang === 'es') {
-      await page.locator('.lang-switch').tap();
-      await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
+    if (lang !== 'la') {
+      await page.locator(`#lang-${lang}`).tap();
+      await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE[lang]);
     }
 
     for (const view of ['status', 'setup'] as const) {
@@ -138,7 +141,8 @@ for (const lang of ['la', 'es'] as const) {
       await page.locator('#btn-rules').tap();
       await expect(page.locator('#rules-overlay')).toBeVisible();
       await expect(page.locator(`#rules-${lang}`)).toBeVisible();
-      await expect(page.locator(`#rules-${lang === 'la' ? 'es' : 'la'}`)).toBeHidden();
+      for (const other of ['la', 'es', 'en'].filter((l) => l !== lang))
+        await expect(page.locator(`#rules-${other}`)).toBeHidden();
       await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'max');
       await expect(page.locator('#btn-new-game')).toBeDisabled();
 
@@ -155,7 +159,7 @@ for (const lang of ['la', 'es'] as const) {
 
       await closeRules(page);
       await expect(viewEl).toBeVisible();
-      await expect(page.locator('#btn-rules')).toHaveText(lang === 'la' ? 'REGVLAE' : 'REGLAS');
+      await expect(page.locator('#btn-rules')).toHaveText(RULES[lang]);
     }
     await expect(page.locator('#panel')).toHaveClass(/setup-mode/);
   });

@@ -1,11 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { move, shuttleToDraw, startFromSetup } from './support/game';
 import { foldPanel, openPanel } from './support/panel';
 
 type Box = { left: number; top: number; right: number; bottom: number };
-
-function cell(page: Page, cols: number, r: number, c: number) {
-  return page.locator('#board > .cell').nth(r * cols + c);
-}
 
 async function shot(page: Page, name: string, project: string) {
   await page.screenshot({ path: `test-results/shots/${project}-${name}.png` });
@@ -109,46 +106,9 @@ async function lineOverflows(page: Page) {
   );
 }
 
-async function startFromSetup(page: Page, board: string, mode: 'ai' | 'human') {
-  await openPanel(page);
-  await page.locator('#btn-new-game').tap();
-  await expect(page.locator('#setup-panel')).toBeVisible();
-  await page.locator(mode === 'ai' ? '#opt-1p' : '#opt-2p').tap();
-  if (mode === 'ai') await page.locator('#board-select').selectOption(board);
-  else {
-    // The board list hides with two players; choose it first.
-    await page.locator('#opt-1p').tap();
-    await page.locator('#board-select').selectOption(board);
-    await page.locator('#opt-2p').tap();
-  }
-  await page.locator('#btn-start-bottom').tap();
-  const [cols, rows] = board.split('x').map(Number);
-  await expect(page.locator('#board > .cell')).toHaveCount(cols * rows);
-  await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
-}
-
-async function move(page: Page, cols: number, from: [number, number], to: [number, number]) {
-  await cell(page, cols, ...from).tap();
-  await cell(page, cols, ...to).tap();
-  await expect(cell(page, cols, ...to).locator('.piece')).toHaveCount(1);
-  await expect(page.locator('.fly-piece')).toHaveCount(0);
-}
-
 /** Both sides shuttle a piece of column 2; the start position comes back a third time: a draw. */
 async function drawByShuttling(page: Page, cols: number, rows: number) {
-  const w: [number, number][] = [
-    [rows - 2, 2],
-    [rows - 3, 2],
-  ];
-  const b: [number, number][] = [
-    [1, 2],
-    [2, 2],
-  ];
-  for (let i = 0; i < 8; i++) {
-    const [from, to] = i % 2 === 0 ? w : b;
-    if (i % 4 < 2) await move(page, cols, from, to);
-    else await move(page, cols, to, from);
-  }
+  await shuttleToDraw(page, cols, rows);
   await expect(page.locator('#main-msg')).toHaveText('AEQVVS LVDVS!');
 }
 
@@ -212,7 +172,7 @@ for (const [width, height] of UPRIGHT_SIZES) {
     // The line follows the language and keeps the result until a new game starts.
     await openPanel(page);
     await expect(page.locator('#play-msg')).toBeHidden();
-    await page.locator('.lang-switch').tap();
+    await page.locator('#lang-es').tap();
     await expect(page.locator('#main-msg')).toHaveText('EMPATE');
     await foldPanel(page);
     await expect(line(page)).toHaveText('EMPATE');
@@ -329,7 +289,7 @@ test('on its side at 844×390 the panel opens and folds as before, and folded it
   await drawByShuttling(page, 8, 7);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
   await expect(page.locator('#play-msg')).toBeHidden();
-  await page.locator('.lang-switch').tap();
+  await page.locator('#lang-es').tap();
   await foldPanel(page);
   await expect(line(page)).toHaveText('EMPATE');
   await expect(details(page)).toHaveText('Se ha repetido 3 veces el mismo movimiento de forma continuada.');

@@ -48,7 +48,7 @@ test('as black with the rules open: the computer’s opening neither folds the p
 });
 
 /** The line boxes of the visible rules block that lie under the close button, scrolled to the end. */
-async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la' | 'es') {
+async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la' | 'es' | 'en') {
   return page.evaluate((id) => {
     const overlay = document.getElementById('rules-overlay') as HTMLElement;
     overlay.scrollTop = overlay.scrollHeight;
@@ -75,7 +75,9 @@ async function linesUnderClose(page: import('@playwright/test').Page, lang: 'la'
   }, `rules-${lang}`);
 }
 
-for (const lang of ['la', 'es'] as const) {
+const WHITE_TO_MOVE = { la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS', en: 'WHITE TO MOVE' } as const;
+
+for (const lang of ['la', 'es', 'en'] as const) {
   test(`scrolled to its end, no line of the rules (${lang}) lies under their close button`, async ({
     page,
   }, info) => {
@@ -93,9 +95,9 @@ for (const lang of ['la', 'es'] as const) {
       const panel = page.locator('#panel');
       if ((await panel.getAttribute('data-snap')) === 'min') await page.locator('#panel-handle').tap();
       // The language chosen is remembered across loads of the page: switch only when it differs.
-      if (lang === 'es' && (await page.locator('#lang-toggle').isChecked())) {
-        await page.locator('.lang-switch').tap();
-        await expect(page.locator('#main-msg')).toHaveText('JUEGAN BLANCAS');
+      if ((await page.locator(`#lang-${lang}`).getAttribute('aria-pressed')) !== 'true') {
+        await page.locator(`#lang-${lang}`).tap();
+        await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE[lang]);
       }
       await page.locator('#btn-rules').tap();
       await expect(page.locator(`#rules-${lang}`)).toBeVisible();

@@ -138,7 +138,7 @@ test('a damaged file is refused with the message and the list stays as it was; o
   // Two files at once, in Spanish: the sound one is stored under a new name, the other reported.
   await closeSaves(page, 'load');
   await openPanel(page);
-  await page.locator('.lang-switch').tap();
+  await page.locator('#lang-es').tap();
   await openSaves(page, 'load');
   await expect(page.locator('#btn-saves-import')).toHaveText('IMPORTAR');
   const chooser2 = page.waitForEvent('filechooser');
@@ -159,7 +159,7 @@ test('with the export button, a row’s four buttons and its name stay inside th
 }) => {
   await savedGame(page, 'Partida larga con un nombre muy largo');
   await openPanel(page);
-  await page.locator('.lang-switch').tap();
+  await page.locator('#lang-es').tap();
   await openSaves(page, 'save');
   await expect(rows(page).first().locator('[data-action]')).toHaveText([
     'SOBRESCRIBIR',

@@ -38,7 +38,7 @@ test('opens in Latin into one player against the computer: white, MEDIVS, 8×7 w
   await expect(page.locator('#pieces-select')).toHaveValue('16');
   await expect(page.locator('#btn-new-game')).toHaveText('NOVVS LVDVS');
   await expect(page.locator('#btn-undo')).toBeDisabled();
-  await expect(page.locator('#lang-toggle')).toBeChecked();
+  await expect(page.locator('#lang-la')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'open', info.project.name);
 });
 

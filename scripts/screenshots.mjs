@@ -1,6 +1,6 @@
 // Draws the README's screenshots from the real game: builds the app, serves the build, plays a few
 // moves of a two-player game in Chromium (a capture, so the cemetery has pieces) and photographs the
-// screen held upright and on its side.
+// screen held upright and on its side, and on its side in English with the panel open.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -67,7 +67,7 @@ async function panelSnap(page, open) {
   await page.waitForTimeout(450);
 }
 
-async function shoot(browser, name, viewport, panelOpen) {
+async function shoot(browser, name, viewport, panelOpen, lang = 'la') {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 1,
@@ -78,6 +78,10 @@ async function shoot(browser, name, viewport, panelOpen) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.locator('html.app-ready').waitFor({ state: 'attached' });
   await panelSnap(page, true);
+  if (lang !== 'la') {
+    await page.locator(`#lang-${lang}`).tap();
+    await page.locator(`html[lang="${lang}"]`).waitFor({ state: 'attached' });
+  }
   await page.locator('#btn-new-game').tap();
   await page.locator('#opt-2p').tap();
   await page.locator('#btn-start-bottom').tap();
@@ -113,6 +117,7 @@ try {
   });
   await shoot(browser, 'portrait', { width: 390, height: 844 }, false);
   await shoot(browser, 'landscape', { width: 844, height: 390 }, false);
+  await shoot(browser, 'english', { width: 844, height: 390 }, true, 'en');
   await browser.close();
 } catch (err) {
   console.error(err);

@@ -12,7 +12,9 @@ export async function openSaves(page: Page, mode: 'save' | 'load'): Promise<void
   await openPanelForSaves(page);
   await page.locator(mode === 'save' ? '#btn-manual-save' : '#btn-manual-load').tap();
   await expect(page.locator('#saves-overlay')).toBeVisible();
-  await expect(page.locator('#saves-list .saves-line', { hasText: /Oneratvr/ })).toHaveCount(0);
+  await expect(page.locator('#saves-list .saves-line', { hasText: /Oneratvr|Cargando|Loading/ })).toHaveCount(
+    0,
+  );
 }
 
 /** Closes the screen with its own button where it covers the panel, else with the panel's. */

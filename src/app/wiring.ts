@@ -46,8 +46,8 @@ import {
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { announceMove, announceResult } from '../ui/announcer';
 import { labelBoard } from '../ui/board-labels';
-import { t } from '../ui/i18n';
-import { setLang, toggleLang } from '../ui/language';
+import { LANGS, t } from '../ui/i18n';
+import { setLang } from '../ui/language';
 import { bindKeyboardScroll, installOverlayKeys } from '../ui/overlay-focus';
 import {
   closeRules,
@@ -124,8 +124,7 @@ function bindPanelControls(): void {
   });
   byId('btn-undo')?.addEventListener('click', () => undoMove());
   byId('btn-redo')?.addEventListener('click', () => redoMove());
-  const toggle = byId<HTMLInputElement>('lang-toggle');
-  toggle?.addEventListener('change', () => toggleLang(toggle.checked));
+  for (const lang of LANGS) byId(`lang-${lang}`)?.addEventListener('click', () => setLang(lang));
   installOverlayKeys(closeOpenOverlay);
   bindKeyboardScroll(byId('rules-overlay'));
 }

@@ -3,9 +3,9 @@ import { gameStarted, historyStack, state } from '../game/state';
 import { foldWherePanelCoversBoard } from '../game/turn';
 import { logError } from '../platform/console';
 import { askConfirm, askText, showMessageBox } from '../platform/dialogs';
-import { startTimer } from '../platform/schedule';
+import { startTimer, wallClockNow } from '../platform/schedule';
 import { byId } from '../render/elements';
-import { t } from '../ui/i18n';
+import { dateText, t, uiLang, unnamedGameName } from '../ui/i18n';
 import { validateSaveRecord } from './save-record';
 import { applyLoadedSnapshot, buildSnapshotForSave } from './save-snapshot';
 import { exportSavedGame } from './saves-export';
@@ -50,13 +50,23 @@ async function snapshotText(): Promise<{ json: string; moves: number }> {
   return { json: JSON.stringify(buildSnapshotForSave()), moves: historyStack.length };
 }
 
+/**
+ * The name a new save is given. A blank one is the store's to name ("Partida" and the time), except
+ * in English, where a Spanish word would be the only one on the screen: there it is "Game" and the
+ * time as the list writes it.
+ */
+function nameForNewSave(typed: string): string {
+  if (typed.trim() !== '' || uiLang !== 'en') return typed;
+  return `${unnamedGameName()} ${dateText(wallClockNow())}`;
+}
+
 export async function saveNewFromUI(): Promise<void> {
   if (!gameStarted) {
     showMessageBox(t('MSG_START_TO_SAVE'));
     return;
   }
   const input = byId<HTMLInputElement>('save-name-input');
-  const name = input?.value ?? '';
+  const name = nameForNewSave(input?.value ?? '');
   try {
     await moveSettled();
     await SavesStore.create(name, buildSnapshotForSave(), historyStack.length);

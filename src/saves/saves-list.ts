@@ -1,18 +1,18 @@
 // The saved-games list: one row per stored game, drawn from the store's answer in one step.
-import { formatLocalDateTime } from '../platform/date-format';
 import { byId } from '../render/elements';
-import { type CatalogueKey, t, unnamedGameName } from '../ui/i18n';
+import { type CatalogueKey, dateText, t, unnamedGameName } from '../ui/i18n';
 import { type SavesMode, savesOverlayMode } from './saves-mode';
 import { type SaveEntry, SavesStore } from './saves-store';
 
 export type RowAction = 'load' | 'overwrite' | 'rename' | 'export' | 'delete';
 
+/** A stored time (a number or its decimal text) as the list writes it, in the interface's language. */
 export function fmtDate(ts: unknown): string {
   if (ts === null || ts === undefined || ts === '') return '';
   const ms = typeof ts === 'number' ? ts : Number(String(ts).trim());
   if (!Number.isFinite(ms)) return '';
   try {
-    return formatLocalDateTime(ms);
+    return dateText(ms);
   } catch {
     return '';
   }

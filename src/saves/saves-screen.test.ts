@@ -82,6 +82,22 @@ describe('opening and closing', () => {
     expect(app.el('info-panel').hidden).toBe(false);
   });
 
+  test('in English a new save with an empty name is "Game" and the time as the list writes it', async () => {
+    const app = await appWithGame();
+    app.language.setLang('en');
+    await open(app, 'save');
+    expect(listText()).toBe('No saved games yet.');
+    await saveAs(app, '   ');
+    expect(names()).toHaveLength(1);
+    const sub = rows()[0].querySelector('.save-sub')?.textContent ?? '';
+    const shownDate = sub.match(/^Updated: (.+) · Moves: 2$/)?.[1];
+    expect(shownDate).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/);
+    expect(names()[0]).toBe(`Game ${shownDate}`);
+    // A name typed in is kept as it is, in any language.
+    await saveAs(app, ' Partida de Ana ');
+    expect(names()[0]).toBe('Partida de Ana');
+  });
+
   test('a change of language while open rewrites the screen and keeps undo and redo locked', async () => {
     const app = await appWithGame();
     await saveAs(app, '');
@@ -272,6 +288,16 @@ describe('the row actions', () => {
     rowButton(0, 'rename').click();
     await flush();
     expect(app.dialogs.shown).toEqual([{ kind: 'prompt', text: 'Nuevo nombre:', prefill: 'Partida' }]);
+    app.language.setLang('en');
+    await flush();
+    expect(names()).toEqual(['Game']);
+    app.dialogs.confirmAnswer = false;
+    rowButton(0, 'delete').click();
+    await flush();
+    expect(app.dialogs.shown.at(-1)).toEqual({
+      kind: 'confirm',
+      text: 'Delete "Game"? This cannot be undone.',
+    });
   });
 
   test('load replaces the game, closes the screen and enables undo and redo as the loaded stacks allow', async () => {
@@ -374,15 +400,19 @@ describe('failures', () => {
 });
 
 describe('fmtDate', () => {
+  // 14 November 2023 at 22:13, local time: in the interface's language, whatever the browser's.
+  const MOMENT = new Date(2023, 10, 14, 22, 13, 20).getTime();
   test.each([
-    [1_700_000_000_000, new Date(1_700_000_000_000).toLocaleString()],
-    ['1700000000000', new Date(1_700_000_000_000).toLocaleString()],
-    ['soon', ''],
-    [undefined, ''],
-    [Number.NaN, ''],
-    [1e20, ''],
-  ])('%s gives %s', async (ts, expected) => {
-    const app = await bootApp();
+    ['la', MOMENT, '14 Nov. 2023, 22:13'],
+    ['la', String(MOMENT), '14 Nov. 2023, 22:13'],
+    ['es', MOMENT, '14 nov 2023, 22:13'],
+    ['en', ` ${MOMENT} `, '14 Nov 2023, 22:13'],
+    ['la', 'soon', ''],
+    ['la', undefined, ''],
+    ['la', Number.NaN, ''],
+    ['la', 1e20, ''],
+  ] as const)('in %s, %s gives "%s"', async (lang, ts, expected) => {
+    const app = await bootApp({ stored: { vexmoraLang: lang } });
     expect(app.savesScreen.fmtDate(ts)).toBe(expected);
   });
 });

@@ -36,6 +36,7 @@ const bodyMarkup = page
 
 export interface BootOptions {
   stored?: Record<string, string>; // the key-value store's content at start
+  tablesLater?: boolean; // the Spanish and English texts are not fetched before start-up
   refuseWrites?: boolean;
   platformId?: string;
   vibrate?: ((ms: number) => void) | null;
@@ -139,6 +140,11 @@ export async function bootApp(options: BootOptions = {}) {
   // they are in before the first tap.
   await (await import('../app/saves-on-demand')).loadSavesScreen();
   await (await import('../app/move-animations-on-demand')).loadMoveAnimations();
+  // Likewise the Spanish and English texts, unless the test is about their arrival.
+  if (!options.tablesLater) {
+    const i18n = await import('../ui/i18n');
+    await Promise.all([i18n.loadCatalogue('es'), i18n.loadCatalogue('en')]);
+  }
   options.beforeStart?.();
   const startup = await import('../ui/startup');
   if (options.start !== false) startup.runStartup();

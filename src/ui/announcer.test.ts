@@ -19,6 +19,23 @@ describe('what the live region says', () => {
     app.language.setLang('es');
     app.play(0, 0, 2, 0);
     expect(heard()).toBe('Peón negro de a7 a a5.');
+    await Promise.resolve();
+    app.language.setLang('en');
+    app.play(3, 4, 3, 2);
+    expect(heard()).toBe('White pawn from e4 to c4.');
+  });
+
+  test('in English, the captures and the result read as sentences', async () => {
+    const app = await bootApp({ stored: { vexmoraLang: 'en' } });
+    twoPlayerPosition(app, THREE_CAPTURES);
+    app.play(3, 1, 3, 4);
+    expect(heard()).toBe(
+      'White pawn from b4 to e4. Takes black pawn on e5, black pawn on e3, black pawn on f4.',
+    );
+    const { resultText } = await import('./announcer');
+    expect(resultText({ winner: 'white', reasonKey: 'REASON_ALL_CAPTURED' })).toBe(
+      'GAME OVER! ALL ENEMY PIECES TAKEN! Winner: WHITE',
+    );
   });
 
   test('the computer’s move is announced as it lands', async () => {

@@ -5,7 +5,7 @@ import { twoPlayerPosition } from '../test-support/boards';
 const names = () => [...document.querySelectorAll('#board > .cell')].map((c) => c.getAttribute('aria-label'));
 
 describe('the names of the board and its cells', () => {
-  test('column letter, row number from the bottom and what lies there, in both languages', async () => {
+  test('column letter, row number from the bottom and what lies there, in every language', async () => {
     const app = await bootApp();
     twoPlayerPosition(app, [
       'W......b',
@@ -33,6 +33,18 @@ describe('the names of the board and its cells', () => {
       'a1, peón blanco',
       'h1, Dux negro',
     ]);
+    // Straight from Latin to English too: each language names the cells anew.
+    app.language.setLang('la');
+    expect(names()[0]).toBe('a7, Dvx albvs');
+    app.language.setLang('en');
+    expect(app.el('board-grid').getAttribute('aria-label')).toBe('BOARD');
+    expect([names()[0], names()[1], names()[7], names()[48], names()[55]]).toEqual([
+      'a7, White Dux',
+      'b7, empty',
+      'h7, black pawn',
+      'a1, white pawn',
+      'h1, Black Dux',
+    ]);
   });
 
   test('the selection, its targets and both cells of the last move are named as such', async () => {
@@ -47,7 +59,7 @@ describe('the names of the board and its cells', () => {
     expect(app.cell(2, 0).getAttribute('aria-label')).toBe('a5, vacvvm');
   });
 
-  test('the panel handle, the rules overlay and the undo and redo arrows are named in the active language', async () => {
+  test('the panel handle, the rules overlay, the undo and redo arrows and the language choice are named in the active language', async () => {
     const app = await bootApp({ stored: { vexmoraLang: 'es' } });
     const label = (id: string) => app.el(id).getAttribute('aria-label');
     expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo'].map(label)).toEqual([
@@ -62,6 +74,14 @@ describe('the names of the board and its cells', () => {
       'REGVLAE',
       'Motvm revocare',
       'Motvm iterare',
+    ]);
+    app.language.setLang('en');
+    expect(['panel-handle', 'rules-overlay', 'btn-undo', 'btn-redo', 'lang-choice'].map(label)).toEqual([
+      'Open or fold the panel',
+      'RULES',
+      'Undo move',
+      'Redo move',
+      'Language',
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../en
 import { state } from '../game/state';
 import { BOARD_GRID_ID } from '../render/board-grid';
 import { byId } from '../render/elements';
-import { t, uiLang } from './i18n';
+import { LANGS, t, uiLang } from './i18n';
 
 /** Where a cell is, as a player reads the board: column letter from the left, row number from the bottom. */
 export function cellCoordinate(r: number, c: number): string {
@@ -42,8 +42,8 @@ function nameInputs(key: number, targets: ReadonlySet<number>, lastFrom: number,
   const selected = sel !== null && sel !== undefined && sel.r === r && sel.c === c ? 1 : 0;
   const target = targets.has(key) ? 1 : 0;
   const last = key === lastFrom || key === lastTo ? 1 : 0;
-  const lang = uiLang === 'es' ? 1 : 0;
-  return val | (selected << 3) | (target << 4) | (last << 5) | (lang << 6) | (COLS << 7) | (ROWS << 12);
+  const lang = LANGS.indexOf(uiLang);
+  return val | (selected << 3) | (target << 4) | (last << 5) | (lang << 6) | (COLS << 8) | (ROWS << 13);
 }
 
 /** Names the board and every cell in the active language; only changed names are written. */

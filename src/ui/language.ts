@@ -9,8 +9,12 @@ import {
   boardLabel,
   diffLabel,
   FIXED_TEXTS,
+  hasCatalogue,
+  LANG_NAMES,
   LANG_STORAGE_KEY,
+  LANGS,
   type Lang,
+  loadCatalogue,
   piecesLabel,
   setActiveLang,
   t,
@@ -19,25 +23,42 @@ import {
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
 import { updateUI } from './status-view';
 
-/** The inactive language's label: dimmed, yet still readable (5.2:1 on the panel's ground). */
-export const INACTIVE_LANG_OPACITY = '0.55';
+/** The language last asked for: a table that arrives after another choice is not applied. */
+let wanted: Lang | null = null;
 
-export function setLang(lang: Lang): void {
+/**
+ * Switches the interface to a language: at once when its table is in, else once it has arrived
+ * (the returned promise then settles). A table that cannot be fetched leaves the language as it is.
+ */
+export function setLang(lang: Lang): Promise<void> {
+  wanted = lang;
+  if (hasCatalogue(lang)) {
+    applyLang(lang);
+    return Promise.resolve();
+  }
+  return loadCatalogue(lang).then(
+    () => {
+      if (wanted === lang) applyLang(lang);
+    },
+    () => {
+      // Offline with nothing cached: the language stays; the next choice fetches again.
+    },
+  );
+}
+
+function applyLang(lang: Lang): void {
   setActiveLang(lang);
   try {
     kvSet(LANG_STORAGE_KEY, lang);
   } catch {
     // A refused write only means the choice is not remembered; the switch goes on.
   }
-  setShown(byId('rules-es'), lang === 'es');
-  setShown(byId('rules-la'), lang === 'la');
-  const toggle = byId<HTMLInputElement>('lang-toggle');
-  if (toggle) toggle.checked = lang === 'la';
-  const left = byId('label-lang-es');
-  setText(left, FIXED_TEXTS[lang].langLeft);
-  if (left) left.style.opacity = lang === 'es' ? '1' : INACTIVE_LANG_OPACITY;
-  const right = byId('label-lang-la');
-  if (right) right.style.opacity = lang === 'la' ? '1' : INACTIVE_LANG_OPACITY;
+  for (const each of LANGS) {
+    setShown(byId(`rules-${each}`), each === lang);
+    const choice = byId(`lang-${each}`);
+    setText(choice, LANG_NAMES[each]);
+    choice?.setAttribute('aria-pressed', String(each === lang));
+  }
   document.documentElement.lang = lang;
   applyLangToUI();
   applyLangToAccessNames();
@@ -46,10 +67,6 @@ export function setLang(lang: Lang): void {
   } catch {
     // The list keeps what it showed.
   }
-}
-
-export function toggleLang(isLatin: boolean): void {
-  setLang(isLatin ? 'la' : 'es');
 }
 
 function relabelOptions(id: string, label: (value: string) => string): void {

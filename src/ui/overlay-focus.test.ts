@@ -33,10 +33,10 @@ describe('the rules overlay and the keyboard', () => {
   test('closing leaves a focus the player put elsewhere where it is; without an overlay Escape does nothing', async () => {
     const app = await bootApp();
     app.el('btn-rules').click();
-    app.el('lang-toggle').focus();
+    app.el('lang-es').focus();
     app.el('btn-rules').click();
     expect(app.el('rules-overlay').classList.contains('active')).toBe(false);
-    expect(document.activeElement?.id).toBe('lang-toggle');
+    expect(document.activeElement?.id).toBe('lang-es');
     expect(pressKey(document.body, 'Escape').defaultPrevented).toBe(false);
   });
 

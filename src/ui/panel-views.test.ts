@@ -111,10 +111,12 @@ describe('the rules overlay', () => {
   it('swaps its text when the language changes and stays open', async () => {
     const app = await twoPlayerGame();
     app.el('btn-rules').click();
-    const toggle = app.el('lang-toggle') as HTMLInputElement;
-    toggle.checked = false;
-    toggle.dispatchEvent(new Event('change'));
-    expect([shown(app, 'rules-es'), shown(app, 'rules-la')]).toEqual([true, false]);
+    app.el('lang-es').click();
+    expect([shown(app, 'rules-es'), shown(app, 'rules-la'), shown(app, 'rules-en')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(isOn(app, 'rules-overlay', 'active')).toBe(true);
     expect(app.text('btn-rules')).toBe('CERRAR');
     expect(app.el('panel').dataset.snap).toBe('max');
@@ -129,9 +131,7 @@ describe('the rules overlay', () => {
       const app = await twoPlayerGame();
       if (fromSetup) app.el('btn-new-game').click();
       app.el('btn-rules').click();
-      const toggle = app.el('lang-toggle') as HTMLInputElement;
-      toggle.checked = false;
-      toggle.dispatchEvent(new Event('change'));
+      app.el('lang-es').click();
       expect(app.text('btn-new-game')).toBe(text);
       app.el('btn-rules').click();
       expect([shown(app, 'setup-panel'), app.text('btn-new-game')]).toEqual([fromSetup, text]);
@@ -170,11 +170,7 @@ function computerPlays(app: App, fr: number, fc: number, tr: number, tc: number)
   expect(app.state.state.lastMove).toEqual({ fr, fc, tr, tc });
 }
 
-const switchLanguage = (app: App, latin: boolean) => {
-  const toggle = app.el('lang-toggle') as HTMLInputElement;
-  toggle.checked = latin;
-  toggle.dispatchEvent(new Event('change'));
-};
+const switchLanguage = (app: App, latin: boolean) => app.el(latin ? 'lang-la' : 'lang-es').click();
 
 const undoRedoDisabled = (app: App) => [button(app, 'btn-undo').disabled, button(app, 'btn-redo').disabled];
 
@@ -319,11 +315,13 @@ describe('texts after the rules overlay or the setup view give way', () => {
     expect(app.text('main-msg')).toBe('IA PENSANDO...');
     app.workers.last().answer({ fr: 1, fc: 7, tr: 2, tc: 7 });
     act(app); // during the pause before its move
-    const thinking = { la: 'CONSILIVM CAPIT...', es: 'IA PENSANDO...' };
+    const thinking = { la: 'CONSILIVM CAPIT...', es: 'IA PENSANDO...', en: 'THINKING...' };
     expect(app.text('main-msg')).toBe(thinking[app.i18n.uiLang]);
     app.clock.advance(1000);
     expect(app.state.state.lastMove).toEqual({ fr: 1, fc: 7, tr: 2, tc: 7 });
-    expect(app.text('main-msg')).toBe({ la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS' }[app.i18n.uiLang]);
+    expect(app.text('main-msg')).toBe(
+      { la: 'ALBI MOVENT', es: 'JUEGAN BLANCAS', en: 'WHITE TO MOVE' }[app.i18n.uiLang],
+    );
   });
 });
 

@@ -15,7 +15,7 @@ function fromRoman(text: string): number {
   return total;
 }
 
-function block(lang: 'la' | 'es'): Element {
+function block(lang: 'la' | 'es' | 'en'): Element {
   const doc = new DOMParser().parseFromString(page, 'text/html');
   const el = doc.getElementById(`rules-${lang}`);
   if (!el) throw new Error(`no rules-${lang}`);
@@ -23,11 +23,11 @@ function block(lang: 'la' | 'es'): Element {
 }
 
 /** The piece counts that section I gives each board, read from its list. */
-function countsByBoard(lang: 'la' | 'es'): Record<string, number[]> {
+function countsByBoard(lang: 'la' | 'es' | 'en'): Record<string, number[]> {
   const items = [...block(lang).querySelectorAll('h3 + ul')][0].querySelectorAll('li');
   const result: Record<string, number[]> = {};
-  const numeral = lang === 'es' ? '\\d+' : '[IVX]+';
-  const read = (t: string) => (lang === 'es' ? Number(t) : fromRoman(t));
+  const numeral = lang === 'la' ? '[IVX]+' : '\\d+';
+  const read = (t: string) => (lang === 'la' ? fromRoman(t) : Number(t));
   for (const li of items) {
     const text = li.textContent ?? '';
     const [boards, counts] = text.split(':');
@@ -41,7 +41,7 @@ function countsByBoard(lang: 'la' | 'es'): Record<string, number[]> {
 }
 
 describe('the rules text', () => {
-  it.each(['la', 'es'] as const)('(%s) gives every board the piece counts the setup offers', (lang) => {
+  it.each(['la', 'es', 'en'] as const)('(%s) gives every board the piece counts the setup offers', (lang) => {
     const offered = Object.fromEntries(
       BOARD_CHOICES.map((b) => [
         b,
@@ -53,7 +53,7 @@ describe('the rules text', () => {
     expect(countsByBoard(lang)).toEqual(offered);
   });
 
-  it.each(['la', 'es'] as const)(
+  it.each(['la', 'es', 'en'] as const)(
     '(%s) has the note, five sections and the capture pattern in bold',
     (lang) => {
       const el = block(lang);
@@ -75,15 +75,29 @@ describe('the rules text', () => {
 
 describe('the most pieces one move can take', () => {
   // The cell a piece came from is always empty, so at most three of its four neighbours can be taken.
-  it('is three, and the rules say so in both languages and in the README', () => {
+  it('is three, and the rules say so in every language and in the README', () => {
     const board = parseBoard(['..w..', '..b..', 'wb.bw', '.....', '..w..']);
     board[2][2] = board[4][2]; // the pawn from below arrives in the middle
     board[4][2] = 0;
     expect(getCaptures(board, 2, 2)).toHaveLength(3);
     expect(block('la').textContent).toContain('vno motv vsqve ad tres capi possvnt.');
     expect(block('es').textContent).toContain('un movimiento puede capturar hasta tres a la vez.');
+    expect(block('en').textContent).toContain('one move can take up to three at once.');
     expect(readme).toContain('taken and flies to the cemetery beside the board (up to three at once)');
-    for (const text of [block('la').textContent, block('es').textContent, readme])
+    for (const text of [block('la').textContent, block('es').textContent, block('en').textContent, readme])
       expect(text).not.toMatch(/qvattvor capi|hasta cuatro|Up to four/);
+  });
+});
+
+describe('the English rules', () => {
+  it('are marked as English and say how a game is drawn, in both ways', () => {
+    const el = block('en');
+    expect(el.getAttribute('lang')).toBe('en');
+    expect(el.hasAttribute('hidden')).toBe(true);
+    const draws = [...el.querySelectorAll('li')].find((li) =>
+      /drawn/.test(li.textContent ?? ''),
+    )?.textContent;
+    expect(draws).toMatch(/one piece back and forth between the same two cells three times in a row/);
+    expect(draws).toMatch(/the same position, with the same side to move, stands for the third time/);
   });
 });

@@ -55,13 +55,22 @@ describe('start-up', () => {
   test.each([
     ['nothing stored', {}, 'la', 'ALBI MOVENT'],
     ['an unknown value', { vexmoraLang: 'fr' }, 'la', 'ALBI MOVENT'],
+    ['a code in capitals', { vexmoraLang: 'EN' }, 'la', 'ALBI MOVENT'],
+    ['a code with a space', { vexmoraLang: 'en ' }, 'la', 'ALBI MOVENT'],
+    ['a locale rather than a code', { vexmoraLang: 'en-GB' }, 'la', 'ALBI MOVENT'],
+    ['an empty text', { vexmoraLang: '' }, 'la', 'ALBI MOVENT'],
     ['Latin', { vexmoraLang: 'la' }, 'la', 'ALBI MOVENT'],
     ['Spanish', { vexmoraLang: 'es' }, 'es', 'JUEGAN BLANCAS'],
+    ['English', { vexmoraLang: 'en' }, 'en', 'WHITE TO MOVE'],
   ])('the stored language: %s', async (_name, stored, lang, turnLine) => {
     const app = await bootApp({ stored });
     expect(app.i18n.uiLang).toBe(lang);
     expect(app.store.data.get('vexmoraLang')).toBe(lang);
-    expect((app.el('lang-toggle') as HTMLInputElement).checked).toBe(lang === 'la');
+    const pressed = ['la', 'es', 'en'].filter(
+      (l) => app.el(`lang-${l}`).getAttribute('aria-pressed') === 'true',
+    );
+    expect(pressed).toEqual([lang]);
+    expect(document.documentElement.lang).toBe(lang);
     expect(app.text('main-msg')).toBe(turnLine);
   });
 

@@ -3,7 +3,7 @@ import { foldWherePanelCoversBoard, lockCemeteryForThisGame } from '../game/turn
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
-import { onNextFrame } from '../platform/schedule';
+import { onNextFrame, startTimer } from '../platform/schedule';
 import { kvGet } from '../platform/storage';
 import { initEmptyBoard } from '../render/board-view';
 import { byId } from '../render/elements';
@@ -34,9 +34,10 @@ function setListValue(id: string, value: unknown): void {
   if (list && value !== null && value !== undefined && value !== '') list.value = String(value);
 }
 
-export function restoreLanguage(): void {
+/** Restores the stored language; settles once its texts are on the screen. */
+export function restoreLanguage(): Promise<void> {
   const stored = kvGet(LANG_STORAGE_KEY);
-  setLang(isLang(stored) ? stored : 'la');
+  return setLang(isLang(stored) ? stored : 'la');
 }
 
 export function startFirstGame(): void {
@@ -67,12 +68,18 @@ const INTERFACE_FACES = ['400 1em Cinzel', '600 1em Cinzel', '700 1em Cinzel', '
 export const FONT_WAIT_LIMIT_MS = 2500;
 
 /**
- * Lets the views be drawn once start-up has put the game and the stored language in them and the
- * typeface is in, so that the first screen drawn is the game and nothing of the static page flashes.
+ * Lets the views be drawn once start-up has put the game and the stored language's texts in them
+ * and the typeface is in, so that the first screen drawn is the game and nothing of the static page flashes.
  */
-export function markPageReady(): void {
+export function markPageReady(languageIn: Promise<void> = Promise.resolve()): void {
   const reveal = () => document.documentElement.classList.add(PAGE_READY_MARK);
-  whenFontsLoaded(INTERFACE_FACES, FONT_WAIT_LIMIT_MS).then(reveal, reveal);
+  const fonts = whenFontsLoaded(INTERFACE_FACES, FONT_WAIT_LIMIT_MS).catch(() => {});
+  // A stored language whose texts are slow to come waits no longer than the typeface may.
+  const texts = new Promise<void>((resolve) => {
+    startTimer(resolve, FONT_WAIT_LIMIT_MS);
+    languageIn.then(resolve, resolve);
+  });
+  Promise.all([fonts, texts]).then(reveal, reveal);
 }
 
 export function runStartup(): void {
@@ -81,9 +88,9 @@ export function runStartup(): void {
   hooks.addViewportListener(requestUiChromeSync);
   hooks.initCemeteryDrag();
   if (byId('panel')) setSnap('mid');
-  restoreLanguage();
+  const languageIn = restoreLanguage();
   startFirstGame();
   syncHistoryButtonsForSetup();
   installTouchFeedback();
-  markPageReady();
+  markPageReady(languageIn);
 }

@@ -10,7 +10,7 @@ function details(app: App) {
   return { text: el.textContent, bold: Array.from(el.querySelectorAll('b'), (b) => b.textContent) };
 }
 
-async function winByTaps(lang: 'la' | 'es') {
+async function winByTaps(lang: 'la' | 'es' | 'en') {
   const app = await bootApp({ stored: { vexmoraLang: lang } });
   app.state.state.gameMode = 'human';
   app.state.state.board = parseBoard(LAST_PAWN);
@@ -23,6 +23,7 @@ describe('status lines', () => {
   test.each([
     ['la', 'ALBI MOVENT', 'GRADVS: MEDIVS', 'MEDIVS', 'NIGRI MOVENT'],
     ['es', 'JUEGAN BLANCAS', 'Nivel IA: MEDIO', 'MEDIO', 'JUEGAN NEGRAS'],
+    ['en', 'WHITE TO MOVE', 'Level: MEDIUM', 'MEDIUM', 'BLACK TO MOVE'],
   ] as const)('in %s: the turn line and the level in bold', async (lang, white, line, bold, black) => {
     const app = await bootApp({ stored: { vexmoraLang: lang } });
     expect(app.text('main-msg')).toBe(white);
@@ -33,7 +34,7 @@ describe('status lines', () => {
   });
 
   // The level names as the player reads them: in the level list, and on the status line of a game
-  // started at that level, in both languages (also after switching to it during the game).
+  // started at that level, in each language (also after switching to it during the game).
   test.each([
     ['la', 'FACIL', 'FACILIS', 'GRADVS: FACILIS'],
     ['la', 'MEDIO', 'MEDIVS', 'GRADVS: MEDIVS'],
@@ -43,6 +44,10 @@ describe('status lines', () => {
     ['es', 'MEDIO', 'MEDIO', 'Nivel IA: MEDIO'],
     ['es', 'DIFICIL', 'DIFÍCIL', 'Nivel IA: DIFÍCIL'],
     ['es', 'INVENCIBLE', 'INVENCIBLE', 'Nivel IA: INVENCIBLE'],
+    ['en', 'FACIL', 'EASY', 'Level: EASY'],
+    ['en', 'MEDIO', 'MEDIUM', 'Level: MEDIUM'],
+    ['en', 'DIFICIL', 'HARD', 'Level: HARD'],
+    ['en', 'INVENCIBLE', 'UNBEATABLE', 'Level: UNBEATABLE'],
   ] as const)(
     'in %s the level %s reads %s in the list and "%s" on the status line',
     async (lang, diff, name, line) => {
@@ -51,11 +56,7 @@ describe('status lines', () => {
           stored: { vexmoraLang: switched ? (lang === 'la' ? 'es' : 'la') : lang },
         });
         app.newGame({ diff });
-        if (switched) {
-          const toggle = app.el('lang-toggle') as HTMLInputElement;
-          toggle.checked = lang === 'la';
-          toggle.dispatchEvent(new Event('change'));
-        }
+        if (switched) app.el(`lang-${lang}`).click();
         const list = app.el('diff-select') as HTMLSelectElement;
         expect(Array.from(list.options).find((o) => o.value === diff)?.textContent).toBe(name);
         expect(details(app)).toEqual({ text: line, bold: [name] });
@@ -83,6 +84,7 @@ describe('the end display', () => {
   test.each([
     ['la', 'FINIS LVDI!', 'OMNES CALCVLI HOSTIVM CAPTI SVNT!Victoria: ALBI', 'ALBI'],
     ['es', '¡FIN DEL JUEGO!', '¡TODAS LAS PIEZAS ENEMIGAS CAPTURADAS!Victoria: BLANCAS', 'BLANCAS'],
+    ['en', 'GAME OVER!', 'ALL ENEMY PIECES TAKEN!Winner: WHITE', 'WHITE'],
   ] as const)('a win in %s: end line, reason, winner in bold', async (lang, end, text, winner) => {
     const app = await winByTaps(lang);
     expect(app.text('main-msg')).toBe(end);
@@ -96,18 +98,23 @@ describe('the end display', () => {
   test('after a switch of language the end display shows again, and the panel keeps its view', async () => {
     const app = await winByTaps('la');
     app.el('game-status-msg').textContent = 'x';
-    app.language.toggleLang(false);
+    app.el('lang-es').click();
     expect(app.text('main-msg')).toBe('¡FIN DEL JUEGO!');
     expect(details(app).text).toBe('¡TODAS LAS PIEZAS ENEMIGAS CAPTURADAS!Victoria: BLANCAS');
     expect(app.el('info-panel').hidden).toBe(false);
     expect(app.text('game-status-msg')).toBe('');
-    app.language.toggleLang(true);
+    app.el('lang-en').click();
+    expect(app.text('main-msg')).toBe('GAME OVER!');
+    expect(details(app).text).toBe('ALL ENEMY PIECES TAKEN!Winner: WHITE');
+    expect(app.el('info-panel').hidden).toBe(false);
+    app.el('lang-la').click();
     expect(app.text('main-msg')).toBe('FINIS LVDI!');
   });
 
   test.each([
     ['la', 'AEQVVS LVDVS!', 'AEQVVS LVDVS PER REPETITIONEM!'],
     ['es', 'EMPATE', 'Se ha repetido 3 veces el mismo movimiento de forma continuada.'],
+    ['en', 'DRAWN GAME!', 'DRAWN BY REPETITION!'],
   ] as const)('a draw in %s shows the reason alone', async (lang, end, reason) => {
     const app = await bootApp({ stored: { vexmoraLang: lang } });
     app.turn.endGame({ winner: 'empate', reasonKey: 'REASON_REPETITION' });
