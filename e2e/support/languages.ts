@@ -32,7 +32,7 @@ function phrasesOf(texts: string[]): string[] {
   return [...new Set(phrases)].filter((p) => p !== '');
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Each rules block's headings, paragraphs and list lines, as the page holds them. */
 async function rulesTexts(page: Page, lang: Lang): Promise<string[]> {
@@ -49,6 +49,7 @@ async function rulesTexts(page: Page, lang: Lang): Promise<string[]> {
  */
 async function screenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text a player sees counts, which innerText gives
     const texts = document.body.innerText.split('\n');
     for (const el of document.querySelectorAll('[aria-label], [placeholder], [title], [alt]')) {
       for (const name of ['aria-label', 'placeholder', 'title', 'alt'])
@@ -81,7 +82,7 @@ export function watchLanguages(page: Page): LanguageWatch {
         foreign.push(...(await rulesTexts(page, other)));
       }
       const patterns = phrasesOf(foreign).map(
-        (phrase) => [phrase, new RegExp(`(?<!\\p{L})${escape(phrase)}(?!\\p{L})`, 'u')] as const,
+        (phrase) => [phrase, new RegExp(`(?<!\\p{L})${escapeRegExp(phrase)}(?!\\p{L})`, 'u')] as const,
       );
       const seen = [...(await screenTexts(page)), ...boxes.splice(0).filter((b) => b !== '')];
       const found = seen.flatMap((text) =>
