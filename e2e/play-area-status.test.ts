@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Dialog, expect, type Page, test } from '@playwright/test';
 import { foldPanel, openPanel } from './support/panel';
 
 type Box = { left: number; top: number; right: number; bottom: number };
@@ -114,17 +114,15 @@ async function startFromSetup(page: Page, board: string, mode: 'ai' | 'human') {
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
   await page.locator(mode === 'ai' ? '#opt-1p' : '#opt-2p').tap();
-  if (mode === 'ai') await page.locator('#board-select').selectOption(board);
-  else {
-    // The board list hides with two players; choose it first.
-    await page.locator('#opt-1p').tap();
-    await page.locator('#board-select').selectOption(board);
-    await page.locator('#opt-2p').tap();
-  }
+  await page.locator('#board-select').selectOption(board);
+  // A running game with moves is given up only when the player agrees.
+  const agree = (d: Dialog) => d.accept();
+  page.on('dialog', agree);
   await page.locator('#btn-start-bottom').tap();
   const [cols, rows] = board.split('x').map(Number);
   await expect(page.locator('#board > .cell')).toHaveCount(cols * rows);
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
+  page.off('dialog', agree);
 }
 
 async function move(page: Page, cols: number, from: [number, number], to: [number, number]) {

@@ -65,6 +65,7 @@ export const I18N = {
     PROMPT_RENAME: 'Nomen novvm:',
     MSG_EMPTY_NAME: 'Nomen vacvvm.',
     CONFIRM_DELETE: 'Delere "{NAME}"? Hoc revocari non potest.',
+    CONFIRM_NEW_GAME: 'Lvdvm hodiernvm relinqvere et novvm incipere?',
     MSG_OP_FAILED: 'Actio irrita (consolam vide).',
     // Saved games as files
     ACTION_EXPORT: 'EXPORTA',
@@ -155,6 +156,7 @@ export const I18N = {
     PROMPT_RENAME: 'Nuevo nombre:',
     MSG_EMPTY_NAME: 'Nombre vacío.',
     CONFIRM_DELETE: '¿Borrar "{NAME}"? Esta acción no se puede deshacer.',
+    CONFIRM_NEW_GAME: '¿Abandonar la partida en curso y empezar una nueva?',
     MSG_OP_FAILED: 'Operación fallida (mira la consola).',
     // Saved games as files
     ACTION_EXPORT: 'EXPORTAR',

@@ -3,9 +3,9 @@ import { bootApp } from '../test-support/app-harness';
 import { I18N } from './i18n-catalogue';
 
 describe('the catalogue', () => {
-  test("both languages hold the same keys: the game's 62, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
+  test("both languages hold the same keys: the game's 63, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
     const la = Object.keys(I18N.la).sort();
-    expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62 + 3 + 3);
+    expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(63 + 3 + 3);
     expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(17);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {

@@ -17,6 +17,7 @@ import {
   uiLang,
 } from './i18n';
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
+import { showChosenEntries } from './setup-values';
 import { updateUI } from './status-view';
 
 /** The inactive language's label: dimmed, yet still readable (5.2:1 on the panel's ground). */
@@ -94,6 +95,7 @@ export function applyLangToUI(): void {
   relabelOptions('diff-select', diffLabel);
   relabelOptions('pieces-select', piecesLabel);
   relabelOptions('board-select', boardLabel);
+  showChosenEntries();
 
   const fixed = FIXED_TEXTS[uiLang];
   setText(byId('hdr-diff'), fixed.diff);
