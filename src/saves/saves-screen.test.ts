@@ -200,9 +200,7 @@ describe('what a row says of its game', () => {
     expect(names()).toEqual(['duo', 'contra']);
     expect(metas()).toEqual(['8×7 · II LVSORES', '10×9 · I LVSOR · DIFFICILIS']);
     // The name, date and move line is unchanged beside it.
-    expect(rows()[1].querySelector('.save-sub')?.textContent).toMatch(
-      /^Renovata: .+ · Mot: 0$/,
-    );
+    expect(rows()[1].querySelector('.save-sub')?.textContent).toMatch(/^Renovata: .+ · Mot: 0$/);
     app.language.setLang('es');
     app.el('btn-saves-refresh').click();
     await flush();
