@@ -114,16 +114,15 @@ describe('the finishing plan, at its edges', () => {
     const leaf = flatBoard(LEAF);
     const children: RequestPosition[] = [];
     const grid = parseBoard(LEAF);
-    grid.forEach((row, r) =>
-      row.forEach((code, c) => {
-        if (code !== 2) return;
-        for (const t of getValidMoves(grid, r, c)) {
-          const board = leaf.slice();
-          used.makeMove(board, used.packMove(r * 8 + c, t.r * 8 + t.c), 0);
-          children.push({ board, turn: 'black' }, { board: board.slice(), turn: 'black' });
-        }
-      }),
-    );
+    for (let at = 0; at < leaf.length; at++) {
+      if (leaf[at] !== 2) continue;
+      const [r, c] = [Math.floor(at / 8), at % 8];
+      for (const t of getValidMoves(grid, r, c)) {
+        const board = leaf.slice();
+        used.makeMove(board, used.packMove(at, t.r * 8 + t.c), 0);
+        children.push({ board, turn: 'black' }, { board: board.slice(), turn: 'black' });
+      }
+    }
     used.handleMessage({
       requestId: 1,
       board: flatBoard(ENDGAME),
