@@ -204,6 +204,14 @@ describe('import', () => {
     expect(saveNames()[0]).toMatch(/^Partida \S/);
   });
 
+  test('two files of the same name in one choice, read at once, become "(2)" and "(3)"', async () => {
+    const app = await appWithGame();
+    await withSaves(app, 'Prima');
+    const text = await exportRow(app, 0);
+    await importFiles(app, pickedFile('a.json', text), pickedFile('a.json', text));
+    expect(saveNames()).toEqual(['Prima (3)', 'Prima (2)', 'Prima']);
+  });
+
   test('two files of the same name in one choice become "(2)" and "(3)", stored one after the other, busy until the last', async () => {
     const app = await appWithGame();
     await withSaves(app, 'Prima');
