@@ -1,7 +1,6 @@
 // What a first visit downloads: the page and its files, and the offline worker's precache, which
 // takes every hashed file the page has already fetched from the browser's cache.
 import { expect, test } from '@playwright/test';
-import { HASHED_FILE } from '../scripts/build/immutable-hashed-files';
 import { serveCounting } from './support/counting-host';
 import { untilControlled } from './support/page-watch';
 
@@ -24,10 +23,10 @@ for (const [when, wasmHoldMs] of [
       await untilControlled(page);
       // The saved games' database has been set up by now (its wasm fetched by the page's thread).
       await page.locator('#btn-manual-load').waitFor();
-      const twice = [...host.served]
-        .filter(([path, s]) => HASHED_FILE.test(path) && s.requests > 1)
-        .map(([p]) => p);
-      expect(twice).toEqual([]);
+      // Every file of the build's assets folder carries its hash: each is asked for once.
+      const assets = [...host.served].filter(([path]) => path.startsWith('/assets/'));
+      expect(assets.length).toBeGreaterThan(10);
+      expect(assets.filter(([, s]) => s.requests > 1).map(([p]) => p)).toEqual([]);
       const wasm = [...host.served].filter(([path]) => path.endsWith('.wasm'));
       expect(wasm.map(([, s]) => s.requests)).toEqual([1]);
       const total = [...host.served.values()].reduce((sum, s) => sum + s.bytes, 0);
