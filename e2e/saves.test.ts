@@ -74,6 +74,8 @@ test('save under a typed name and an empty one; rename, overwrite and delete thr
   await saveAs(page, '');
   await expect(names(page).first()).toHaveText(/^Partida \d/);
   await expect(rows(page).first().locator('.save-sub')).toHaveText(/^Renovata: .+ · Mot: 2$/);
+  await expect(rows(page).first().locator('.save-meta')).toHaveText('8×7 · II LVSORES');
+  await expect(rows(page).first().locator('.save-meta')).toBeVisible();
   await page.screenshot({ path: `test-results/shots/${info.project.name}-saves-list.png` });
 
   // Rename: the box comes prefilled; spaces only are refused.

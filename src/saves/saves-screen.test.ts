@@ -201,8 +201,8 @@ describe('what a row says of its game', () => {
     expect(metas()).toEqual(['8×7 · II LVSORES', '10×9 · I LVSOR · DIFFICILIS']);
     // The name, date and move line is unchanged beside it.
     expect(rows()[1].querySelector('.save-sub')?.textContent).toMatch(/^Renovata: .+ · Mot: 0$/);
+    // The open list follows the language at once.
     app.language.setLang('es');
-    app.el('btn-saves-refresh').click();
     await flush();
     expect(metas()).toEqual(['8×7 · 2 JUGADORES', '10×9 · 1 JUGADOR · DIFÍCIL']);
   });
