@@ -67,6 +67,35 @@ test('the first board does not wait for the saved-games screen; a tap before its
   expect(problems).toEqual([]);
 });
 
+test('a saved-games screen whose first fetch fails opens on a later tap once the network is back, fetched once then', async ({
+  page,
+}) => {
+  let online = false;
+  const asked: boolean[] = [];
+  // Asked again under another address after a failure, so the pattern takes a query too.
+  await page.route(/\/assets\/saves-screen-[\w-]+\.js(\?.*)?$/, async (route) => {
+    asked.push(online);
+    if (online) await route.continue();
+    else await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.locator('#board .piece')).toHaveCount(32);
+  // The page's own early fetch fails, and so does a tap's.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await openPanel(page);
+  await page.locator('#btn-manual-load').tap();
+  await expect.poll(() => asked.length).toBeGreaterThan(1);
+  await expect(page.locator('#saves-overlay')).toBeHidden();
+  online = true;
+  await page.locator('#btn-manual-load').tap();
+  await expect(page.locator('#saves-overlay')).toBeVisible();
+  await expect(page.locator('#saves-list')).toContainText('Nvlli lvdi servati svnt.');
+  await closeSaves(page, '#btn-manual-load');
+  await page.locator('#btn-manual-save').tap();
+  await expect(page.locator('#save-name-input')).toBeVisible();
+  expect(asked.filter((wasOnline) => wasOnline)).toHaveLength(1);
+});
+
 test('offline after one visit: the kept game resumes, and the saved-games screen, the rules, the offer of a new version and the other languages open, from the precache', async ({
   page,
   context,

@@ -122,7 +122,7 @@ test('the page stays free while the computer thinks at INVENCIBLE on 12×8', asy
     await expect(page.locator('#main-msg')).toHaveText(WHITE_TO_MOVE, { timeout: 10_000 });
   });
   expect(tasks.length).toBeGreaterThan(0);
-  expect(tasks.filter((task) => !(task.cpuMs < LONG_TASK_MS))).toEqual([]);
+  expect(tasks.filter((task) => task.cpuMs >= LONG_TASK_MS)).toEqual([]);
 });
 
 test('a whole game on 7×7 against FACIL reaches its end display', async ({ page }, info) => {

@@ -57,11 +57,11 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
   const open = isPortrait(page) ? 'min' : 'mid';
   await openPanel(page);
   await page.locator('#btn-new-game').tap();
-  // Two players take the board and pieces chosen before; the lists hide once the mode is chosen.
+  // Two players choose the board and the pieces too; only the level list hides.
+  await page.locator('#opt-2p').tap();
+  await expect(page.locator('#diff-select')).toBeHidden();
   await page.locator('#board-select').selectOption('10x9');
   await page.locator('#pieces-select').selectOption('16');
-  await page.locator('#opt-2p').tap();
-  await expect(page.locator('#ai-options')).toBeHidden();
   await page.locator('#btn-start-bottom').tap();
 
   await expect(page.locator('#board > .cell')).toHaveCount(90);

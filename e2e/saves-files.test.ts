@@ -108,7 +108,10 @@ test('a game exported as a file, deleted, imported again and loaded is the same 
   await openPanel(page);
   await expect(page.locator('#btn-undo')).toBeEnabled();
   await expect(page.locator('#btn-redo')).toBeDisabled();
-  expect(seen).toEqual(['Delere "Iter: Roma/Hispania"? Hoc revocari non potest.']);
+  expect(seen).toEqual([
+    'Delere "Iter: Roma/Hispania"? Hoc revocari non potest.',
+    'Lvdvm hodiernvm relinqvere et novvm incipere?',
+  ]);
 });
 
 test('a damaged file is refused with the message and the list stays as it was; of several, each is reported', async ({

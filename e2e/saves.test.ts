@@ -74,6 +74,8 @@ test('save under a typed name and an empty one; rename, overwrite and delete thr
   await saveAs(page, '');
   await expect(names(page).first()).toHaveText(/^Partida \d/);
   await expect(rows(page).first().locator('.save-sub')).toHaveText(/^Renovata: .+ · Mot: 2$/);
+  await expect(rows(page).first().locator('.save-meta')).toHaveText('8×7 · II LVSORES');
+  await expect(rows(page).first().locator('.save-meta')).toBeVisible();
   await page.screenshot({ path: `test-results/shots/${info.project.name}-saves-list.png` });
 
   // Rename: the box comes prefilled; spaces only are refused.
@@ -281,20 +283,26 @@ test('the first board does not wait for the database; the wasm comes from our ow
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const wasm: string[] = [];
-  // On the context, so that the database thread's own requests are caught too.
+  const wasm: { url: string; precache: boolean }[] = [];
+  // On the context, so that the database thread's own requests are caught too. Routing turns the
+  // browser's cache off, so the offline worker's precache is seen asking for the wasm as well: on a
+  // real host it takes the page's copy from the cache (the first-visit test counts the downloads).
   await page.context().route('**/*.wasm', async (route) => {
-    wasm.push(route.request().url());
+    wasm.push({ url: route.request().url(), precache: route.request().serviceWorker() !== null });
     await held;
     await route.continue();
   });
   await page.goto('/');
   await expect(page.locator('#board .piece')).toHaveCount(32);
-  await expect.poll(() => wasm.length).toBe(1);
-  expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin);
+  // The board stands while the database's wasm is still held on its way.
+  await expect.poll(() => wasm.filter((r) => !r.precache).length).toBe(1);
+  const origin = new URL(page.url()).origin;
+  expect(wasm.filter((r) => new URL(r.url).origin !== origin)).toEqual([]);
   release();
   dialogs(page);
   await openSaves(page, 'save');
   await saveAs(page, 'Post');
   await expect(names(page)).toHaveText(['Post']);
+  // The database thread asked for its wasm once, the save included.
+  expect(wasm.filter((r) => !r.precache)).toHaveLength(1);
 });

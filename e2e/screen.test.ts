@@ -16,7 +16,8 @@ async function startTwoPlayerGame(page: Page) {
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
   await page.locator('#opt-2p').tap();
-  await expect(page.locator('#ai-options')).toBeHidden();
+  await expect(page.locator('#diff-select')).toBeHidden();
+  await expect(page.locator('#board-select')).toBeVisible();
   await page.locator('#btn-start-bottom').tap();
   await expect(page.locator('#info-details')).toHaveText('GENVS: 2 LVSORES');
 }

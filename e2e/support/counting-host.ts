@@ -14,7 +14,11 @@ export interface CountingHost {
   close(): Promise<void>;
 }
 
-export async function serveCounting(root = E2E_OUT_DIR): Promise<CountingHost> {
+/** `holdMs` keeps the answer for a path that long, as a slow network would (0: at once). */
+export async function serveCounting(
+  root = E2E_OUT_DIR,
+  holdMs: (path: string) => number = () => 0,
+): Promise<CountingHost> {
   const served = new Map<string, { requests: number; bytes: number }>();
   const server = createServer((req, res) => {
     const found = fileFor(root, req.url);
@@ -32,8 +36,13 @@ export async function serveCounting(root = E2E_OUT_DIR): Promise<CountingHost> {
     const body = req.headers['if-none-match'] === tag ? null : readFileSync(file);
     const seen = served.get(path) ?? { requests: 0, bytes: 0 };
     served.set(path, { requests: seen.requests + 1, bytes: seen.bytes + (body?.length ?? 0) });
-    if (body) res.writeHead(200, headers).end(body);
-    else res.writeHead(304, headers).end();
+    const answer = () => {
+      if (body) res.writeHead(200, headers).end(body);
+      else res.writeHead(304, headers).end();
+    };
+    const hold = holdMs(path);
+    if (hold > 0) setTimeout(answer, hold);
+    else answer();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Dialog, expect, type Page } from '@playwright/test';
 import { openPanel } from './panel';
 
 export function cell(page: Page, cols: number, r: number, c: number) {
@@ -11,17 +11,15 @@ export async function startFromSetup(page: Page, board: string, mode: 'ai' | 'hu
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
   await page.locator(mode === 'ai' ? '#opt-1p' : '#opt-2p').tap();
-  if (mode === 'ai') await page.locator('#board-select').selectOption(board);
-  else {
-    // The board list hides with two players; choose it first.
-    await page.locator('#opt-1p').tap();
-    await page.locator('#board-select').selectOption(board);
-    await page.locator('#opt-2p').tap();
-  }
+  await page.locator('#board-select').selectOption(board);
+  // A running game with moves is given up only when the player agrees.
+  const agree = (d: Dialog) => d.accept();
+  page.on('dialog', agree);
   await page.locator('#btn-start-bottom').tap();
   const [cols, rows] = board.split('x').map(Number);
   await expect(page.locator('#board > .cell')).toHaveCount(cols * rows);
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
+  page.off('dialog', agree);
 }
 
 /** Taps a piece and its target, and waits for the move and any capture flight to land. */

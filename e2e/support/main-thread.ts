@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
-/** One task that the page's main thread ran: its length on the clock and the CPU time it took. */
+/** One task that the page's main thread ran: its length on the clock and the work it took. */
 export interface MainThreadTask {
   wallMs: number;
+  /** The thread's own CPU time, or the wall time where the trace gave none (never less than the work). */
   cpuMs: number;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -31,7 +32,16 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
   } finally {
     trace = await browser.stopTracing();
   }
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  return mainThreadTasksOf((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+}
+
+/**
+ * The renderer main thread's tasks among a trace's events. A busy machine makes Chromium write some
+ * tasks without their CPU time: those are measured by their wall time, which is never shorter than
+ * the work, so no task is counted long (or short) for want of a figure. A task with no length at all
+ * says nothing and is left out.
+ */
+export function mainThreadTasksOf(events: readonly TraceEvent[]): MainThreadTask[] {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -39,5 +49,9 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
   );
   return events
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ wallMs: (e.dur ?? 0) / 1000, cpuMs: (e.tdur ?? Number.NaN) / 1000 }));
+    .filter((e) => Number.isFinite(e.dur))
+    .map((e) => {
+      const wallMs = (e.dur as number) / 1000;
+      return { wallMs, cpuMs: Number.isFinite(e.tdur) ? (e.tdur as number) / 1000 : wallMs };
+    });
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { type BuiltChunk, FIRST_LOAD_BUDGET_BYTES, firstLoad } from './first-load-budget';
+import { type BuiltChunk, FIRST_LOAD_BUDGET_BYTES, firstLoad, firstLoadBudget } from './first-load-budget';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -37,6 +37,62 @@ describe('the first load', () => {
     expect(load.files).toEqual(files);
     expect(load.gzipBytes).toBeGreaterThan(90 * files.length);
     expect(load.gzipBytes).toBeLessThan(150 * files.length);
+  });
+});
+
+describe('the build’s check', () => {
+  /** A bundle as the build hands it over: the page's entry, a worker's and a test page's, and chunks. */
+  const bundle = () => {
+    const item = (
+      fileName: string,
+      facadeModuleId: string | null,
+      isEntry: boolean,
+      imports: string[] = [],
+    ) => ({
+      type: 'chunk' as const,
+      ...chunk(fileName, imports, isEntry, 300),
+      facadeModuleId,
+    });
+    return {
+      'assets/main.js': item('assets/main.js', '/app/index.html', true, ['assets/shared.js']),
+      'assets/shared.js': item('assets/shared.js', null, false),
+      'assets/search.worker.js': item('assets/search.worker.js', '/app/src/ai/search.worker.ts', true, [
+        'assets/worker-only.js',
+      ]),
+      'assets/worker-only.js': item('assets/worker-only.js', null, false),
+      'assets/harness.js': item('assets/harness.js', '/app/e2e/pages/search-worker.html', true),
+      'assets/saves-screen.js': item('assets/saves-screen.js', '/app/src/saves/saves-screen.ts', false),
+      'assets/main.css': { type: 'asset' as const, fileName: 'assets/main.css', source: 'x'.repeat(5000) },
+    };
+  };
+  const run = (budget: number) => {
+    const said: string[] = [];
+    const hook = firstLoadBudget(budget).generateBundle as (this: unknown, o: unknown, b: unknown) => void;
+    hook.call(
+      {
+        info: (text: string) => said.push(`info: ${text}`),
+        error: (text: string) => {
+          throw new Error(text);
+        },
+      },
+      {},
+      bundle(),
+    );
+    return said;
+  };
+
+  test('counts the page’s entry and what it imports, not a worker’s entry, a test page’s or a chunk on demand', () => {
+    expect(run(FIRST_LOAD_BUDGET_BYTES)).toEqual([
+      expect.stringMatching(
+        /^info: first-load script 0\.\d\d KB gzipped of 25\.00 KB \(assets\/main\.js, assets\/shared\.js\)$/,
+      ),
+    ]);
+  });
+
+  test('fails the build past the budget', () => {
+    // The two counted chunks weigh about 500 bytes; the three others as much again.
+    expect(() => run(400)).toThrow(/^over budget: .*\(assets\/main\.js, assets\/shared\.js\)$/);
+    expect(() => run(700)).not.toThrow();
   });
 });
 

@@ -132,6 +132,16 @@ describe('export', () => {
           .list()
           .then(([e]) => app.savesStore.update(e.id, { name: 'x'.repeat(MAX_SAVE_FILE_BYTES) })),
     ],
+    [
+      'the file would be larger than an import takes only in bytes (a name of accented letters)',
+      (app: App) =>
+        app.savesStore.list().then(([e]) => {
+          // Under the limit in characters, over it in UTF-8 bytes: two bytes a letter.
+          const name = 'é'.repeat(Math.ceil(MAX_SAVE_FILE_BYTES * 0.6));
+          expect(name.length).toBeLessThan(MAX_SAVE_FILE_BYTES - 10_000);
+          return app.savesStore.update(e.id, { name });
+        }),
+    ],
   ])('when %s, the failure box shows and the console says why', async (_case, breakIt) => {
     const app = await appWithGame();
     await withSaves(app, 'Prima');
@@ -192,6 +202,42 @@ describe('import', () => {
     expect(saveNames()).toEqual(['Prima (3)', 'Prima (2)', 'Prima']);
     await importFiles(app, pickedFile('b.json', JSON.stringify({ ...JSON.parse(text), name: ' ' })));
     expect(saveNames()[0]).toMatch(/^Partida \S/);
+  });
+
+  test('two files of the same name in one choice, read at once, become "(2)" and "(3)"', async () => {
+    const app = await appWithGame();
+    await withSaves(app, 'Prima');
+    const text = await exportRow(app, 0);
+    await importFiles(app, pickedFile('a.json', text), pickedFile('a.json', text));
+    expect(saveNames()).toEqual(['Prima (3)', 'Prima (2)', 'Prima']);
+  });
+
+  test('two files of the same name in one choice become "(2)" and "(3)", stored one after the other, busy until the last', async () => {
+    const app = await appWithGame();
+    await withSaves(app, 'Prima');
+    const text = await exportRow(app, 0);
+    let release: (t: string) => void = () => {};
+    const held: ReturnType<typeof pickedFile> = {
+      ...pickedFile('a.json', text),
+      text: () => new Promise<string>((resolve) => (release = resolve)),
+    };
+    app.files.picks.push([pickedFile('a.json', text), held]);
+    const button = app.el('btn-saves-import');
+    button.click();
+    await flush();
+    // The first is in; the second is still being read: the import is busy.
+    expect(saveNames()).toEqual(['Prima (2)', 'Prima']);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    button.click();
+    await flush();
+    expect(app.files.pickCalls).toHaveLength(1);
+    release(text);
+    await flush();
+    expect(saveNames()).toEqual(['Prima (3)', 'Prima (2)', 'Prima']);
+    expect(button.hasAttribute('aria-disabled')).toBe(false);
+    const stored = await app.savesStore.list();
+    const id = (name: string) => Number(stored.find((e) => e.name === name)?.id);
+    expect(id('Prima (2)')).toBeLessThan(id('Prima (3)'));
   });
 
   test('a hostile name in a file is stored and shown as plain text', async () => {

@@ -1,6 +1,7 @@
 // The saved-games list: one row per stored game, drawn from the store's answer in one step.
+import { BOARD_CHOICES, DIFFICULTIES } from '../game/ui-setup';
 import { byId } from '../render/elements';
-import { type CatalogueKey, dateText, t, unnamedGameName } from '../ui/i18n';
+import { type CatalogueKey, dateText, diffLabel, t, unnamedGameName } from '../ui/i18n';
 import { type SavesMode, savesOverlayMode } from './saves-mode';
 import { type SaveEntry, SavesStore } from './saves-store';
 
@@ -35,6 +36,25 @@ function entryMoves(entry: Partial<SaveEntry> & Record<string, unknown>): number
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/**
+ * The kind of game a row holds, "8×7 · I LVSOR · DIFFICILIS", in the active language. The fields
+ * come unchecked from the stored snapshot: a part that is not one of the known values is left out.
+ */
+export function gameKindText(entry: Partial<SaveEntry>): string {
+  const parts: string[] = [];
+  const board = entry.board_size;
+  if (typeof board === 'string' && (BOARD_CHOICES as readonly string[]).includes(board)) {
+    parts.push(board.replace('x', '×'));
+  }
+  const mode = entry.game_mode;
+  if (mode === 'ai' || mode === 'human') parts.push(t(mode === 'ai' ? 'MODE_1P' : 'MODE_2P'));
+  const level = entry.difficulty;
+  if (mode !== 'human' && typeof level === 'string' && (DIFFICULTIES as readonly string[]).includes(level)) {
+    parts.push(diffLabel(level));
+  }
+  return parts.join(' · ');
+}
+
 const ACTIONS: Record<SavesMode, ReadonlyArray<[RowAction, CatalogueKey]>> = {
   load: [
     ['load', 'ACTION_LOAD'],
@@ -64,7 +84,10 @@ function buildRow(entry: Partial<SaveEntry> & Record<string, unknown>, mode: Sav
   const sub = document.createElement('div');
   sub.className = 'save-sub';
   sub.textContent = `${t('SAVES_UPDATED')}: ${fmtDate(entryTime(entry))} · ${t('SAVES_MOVES')}: ${entryMoves(entry)}`;
-  main.append(nameLine, sub);
+  const meta = document.createElement('div');
+  meta.className = 'save-meta';
+  meta.textContent = gameKindText(entry);
+  main.append(nameLine, sub, meta);
   const actions = document.createElement('div');
   actions.className = 'save-actions';
   for (const [action, key] of ACTIONS[mode]) {

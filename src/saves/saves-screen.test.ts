@@ -198,6 +198,57 @@ describe('saving', () => {
   });
 });
 
+describe('what a row says of its game', () => {
+  const metas = () => rows().map((r) => r.querySelector('.save-meta')?.textContent);
+
+  test.each([
+    ['the database', () => createNodeSqliteService()],
+    ['the key-value store', () => null],
+  ])('on %s: the board, the mode and the level, in the active language', async (_path, service) => {
+    const app = await bootApp({ sqlite: service() });
+    app.newGame({ mode: 'ai', diff: 'DIFICIL', board: '10x9' });
+    await open(app, 'save');
+    await saveAs(app, 'contra');
+    app.el('btn-manual-save').click();
+    app.newGame({ mode: 'human', board: '8x7' });
+    await open(app, 'save');
+    await saveAs(app, 'duo');
+    expect(names()).toEqual(['duo', 'contra']);
+    expect(metas()).toEqual(['8×7 · II LVSORES', '10×9 · I LVSOR · DIFFICILIS']);
+    // The name, date and move line is unchanged beside it.
+    expect(rows()[1].querySelector('.save-sub')?.textContent).toMatch(/^Renovata: .+ · Mot: 0$/);
+    // The open list follows the language at once.
+    app.language.setLang('es');
+    await flush();
+    expect(metas()).toEqual(['8×7 · 2 JUGADORES', '10×9 · 1 JUGADOR · DIFÍCIL']);
+  });
+
+  test('a stored value that is none of the known ones is left out, never shown', async () => {
+    const app = await bootApp({ sqlite: createNodeSqliteService() });
+    for (const [name, kind] of [
+      ['odd board', { boardSize: '<b>9x9</b>', gameMode: 'ai', difficulty: 'MEDIO' }],
+      ['odd mode', { boardSize: '7x7', gameMode: 'robot', difficulty: 'FACIL' }],
+      ['odd level', { boardSize: '8x8', gameMode: 'ai', difficulty: 'SVMMVS' }],
+      ['no kind', {}],
+    ] as const) {
+      await app.savesStore.create(name, { ...kind, board: [[0]] }, 0);
+    }
+    // A stored text that is no JSON at all leaves its row without a kind and the others listed.
+    const broken = await app.savesStore.create('broken', {}, 0);
+    await app.savesStore.update(broken as number, { state_json: '{"boardSize": "8x7", ' });
+    await open(app, 'load');
+    expect(
+      Object.fromEntries(rows().map((r) => [r.dataset.name, r.querySelector('.save-meta')?.textContent])),
+    ).toEqual({
+      'odd board': 'I LVSOR · MEDIVS',
+      'odd mode': '7×7 · FACILIS',
+      'odd level': '8×8 · I LVSOR',
+      'no kind': '',
+      broken: '',
+    });
+  });
+});
+
 describe('the row actions', () => {
   test('overwrite asks with the name, keeps it, takes the game’s moves and moves the entry to the top', async () => {
     const app = await appWithGame();

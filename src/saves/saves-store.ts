@@ -25,6 +25,10 @@ export interface SaveEntry {
   created_at: number; // ms since the Unix epoch
   updated_at: number;
   move_count: number; // history snapshots when saved or last overwritten
+  /** What kind of game it holds, read unchecked from its snapshot for the list: "8x7", or none. */
+  board_size?: unknown;
+  game_mode?: unknown; // "ai" or "human", or none
+  difficulty?: unknown; // "MEDIO" and so on, or none
 }
 
 export interface SavePatch {
@@ -59,6 +63,42 @@ const asNumber = (value: unknown): number => {
 function storedName(name: unknown, now: number): string {
   const trimmed = typeof name === 'string' ? name.trim() : '';
   return trimmed || `Partida ${formatLocalDateTime(now)}`;
+}
+
+/** The snapshot's board, mode and level as list columns; a text that is not JSON gives none. */
+const KIND_COLUMNS = [
+  ['boardSize', 'board_size'],
+  ['gameMode', 'game_mode'],
+  ['difficulty', 'difficulty'],
+]
+  .map(
+    ([field, column]) =>
+      `CASE WHEN json_valid(state_json) THEN json_extract(state_json, '$.${field}') END AS ${column}`,
+  )
+  .join(', ');
+
+function storedKind(text: string | null): GameKind {
+  try {
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    const { boardSize, gameMode, difficulty } = parsed as Record<string, unknown>;
+    return { board_size: boardSize, game_mode: gameMode, difficulty };
+  } catch {
+    return {};
+  }
+}
+
+type GameKind = Pick<SaveEntry, 'board_size' | 'game_mode' | 'difficulty'>;
+
+/** The entry as stored, with those of the kind's fields that the snapshot has. */
+function withKind(entry: SaveEntry, kind: GameKind): SaveEntry {
+  const listed: SaveEntry = { ...entry };
+  for (const key of ['board_size', 'game_mode', 'difficulty'] as const) {
+    const value = kind[key];
+    delete listed[key];
+    if (value !== null && value !== undefined) listed[key] = value;
+  }
+  return listed;
 }
 
 function readIndex(): SaveEntry[] {
@@ -139,13 +179,15 @@ export const SavesStore = {
     if (service) {
       const result = await service.query({
         database: SAVES_DB_NAME,
-        statement: `SELECT id, name, created_at, updated_at, move_count FROM ${SAVES_TABLE} ORDER BY updated_at DESC, id DESC`,
+        statement: `SELECT id, name, created_at, updated_at, move_count, ${KIND_COLUMNS} FROM ${SAVES_TABLE} ORDER BY updated_at DESC, id DESC`,
         values: [],
       });
-      return (result?.values ?? []) as unknown as SaveEntry[];
+      return ((result?.values ?? []) as unknown as SaveEntry[]).map((row) => withKind(row, row));
     }
     // A stable sort: entries of the same time stay in index order.
-    return readIndex().sort((a, b) => asNumber(b.updated_at) - asNumber(a.updated_at));
+    return readIndex()
+      .sort((a, b) => asNumber(b.updated_at) - asNumber(a.updated_at))
+      .map((entry) => withKind(entry, storedKind(kvGet(saveSnapshotKey(entry.id)))));
   },
 
   async get(id: SaveId): Promise<unknown> {

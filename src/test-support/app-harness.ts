@@ -47,9 +47,14 @@ export interface BootOptions {
   workers?: FakeWorkers;
   /** The database service the saves store finds; none by default (the key-value path). */
   sqlite?: SqliteService | null;
+  /** Parts loaded on first use whose code cannot be fetched (offline with nothing cached). */
+  unreachable?: ReadonlyArray<(typeof MOVE_ANIMATION_PARTS)[number]>;
   /** Runs after the page and fakes are in place, before start-up. */
   beforeStart?: () => void;
 }
+
+/** The move animations' modules, as the part that loads them on first use imports them. */
+const MOVE_ANIMATION_PARTS = ['../render/move-slide', '../render/cemetery-flight'] as const;
 
 /** Gives every cell a measurable box, as a laid-out page would, so moves really slide. */
 export function giveCellsBoxes(size = 40): void {
@@ -76,6 +81,13 @@ export async function bootApp(options: BootOptions = {}) {
       ...replacement,
     }));
   } else vi.doUnmock('../game/draws');
+  for (const part of MOVE_ANIMATION_PARTS) {
+    if (options.unreachable?.includes(part))
+      vi.doMock(part, () => {
+        throw new Error('offline: the part cannot be fetched');
+      });
+    else vi.doUnmock(part);
+  }
   document.documentElement.removeAttribute('style');
   document.body.innerHTML = bodyMarkup; // our own static page, not data
 
@@ -139,7 +151,9 @@ export async function bootApp(options: BootOptions = {}) {
   // The app fetches the saved-games screen and the move animations after the first board; here
   // they are in before the first tap.
   await (await import('../app/saves-on-demand')).loadSavesScreen();
-  await (await import('../app/move-animations-on-demand')).loadMoveAnimations();
+  const animations = (await import('../app/move-animations-on-demand')).loadMoveAnimations();
+  if (options.unreachable?.length) await animations.catch(() => {});
+  else await animations;
   // Likewise the Spanish and English texts, unless the test is about their arrival.
   if (!options.tablesLater) {
     const i18n = await import('../ui/i18n');

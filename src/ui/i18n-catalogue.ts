@@ -67,6 +67,7 @@ export const I18N = {
     PROMPT_RENAME: 'Nomen novvm:',
     MSG_EMPTY_NAME: 'Nomen vacvvm.',
     CONFIRM_DELETE: 'Delere "{NAME}"? Hoc revocari non potest.',
+    CONFIRM_NEW_GAME: 'Lvdvm hodiernvm relinqvere et novvm incipere?',
     MSG_OP_FAILED: 'Actio irrita (consolam vide).',
     // Saved games as files
     ACTION_EXPORT: 'EXPORTA',

@@ -65,6 +65,7 @@ export const EN = {
   PROMPT_RENAME: 'New name:',
   MSG_EMPTY_NAME: 'The name is empty.',
   CONFIRM_DELETE: 'Delete "{NAME}"? This cannot be undone.',
+  CONFIRM_NEW_GAME: 'Leave the game in progress and start a new one?',
   MSG_OP_FAILED: 'Action failed (see the console).',
   // Saved games as files
   ACTION_EXPORT: 'EXPORT',

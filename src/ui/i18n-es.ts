@@ -65,6 +65,7 @@ export const ES = {
   PROMPT_RENAME: 'Nuevo nombre:',
   MSG_EMPTY_NAME: 'Nombre vacío.',
   CONFIRM_DELETE: '¿Borrar "{NAME}"? Esta acción no se puede deshacer.',
+  CONFIRM_NEW_GAME: '¿Abandonar la partida en curso y empezar una nueva?',
   MSG_OP_FAILED: 'Operación fallida (mira la consola).',
   // Saved games as files
   ACTION_EXPORT: 'EXPORTAR',

@@ -21,6 +21,7 @@ import {
   uiLang,
 } from './i18n';
 import { isRulesOverlayOpen, isSetupViewCurrent } from './panel-views';
+import { showChosenEntries } from './setup-values';
 import { updateUI } from './status-view';
 
 /** The language last asked for: a table that arrives after another choice is not applied. */
@@ -111,6 +112,7 @@ export function applyLangToUI(): void {
   relabelOptions('diff-select', diffLabel);
   relabelOptions('pieces-select', piecesLabel);
   relabelOptions('board-select', boardLabel);
+  showChosenEntries();
 
   const fixed = FIXED_TEXTS[uiLang];
   setText(byId('hdr-diff'), fixed.diff);

@@ -4,6 +4,7 @@ import { byId, hide, setText, show } from '../render/elements';
 import { isRulesOverlayOpen, setSnap } from '../render/panel';
 import { t } from './i18n';
 import { releaseFocus, trapFocus } from './overlay-focus';
+import { showChosenEntries } from './setup-values';
 import { holdHistoryButtons, showEndDisplay, syncHistoryButtonStates, updateUI } from './status-view';
 
 interface ButtonLook {
@@ -51,6 +52,7 @@ export function showSetupPanelView(): void {
   if (isRulesOverlayOpen()) closeRules();
   show(byId('setup-panel'));
   hide(byId('info-panel'));
+  showChosenEntries();
   const undo = byId<HTMLButtonElement>('btn-undo');
   const redo = byId<HTMLButtonElement>('btn-redo');
   if (undo) undo.disabled = true;

@@ -58,7 +58,7 @@ describe('the rules text', () => {
     (lang) => {
       const el = block(lang);
       expect(el.querySelector('img.logo')).not.toBeNull();
-      expect(el.querySelectorAll(':scope > p:not(.rules-note)')).toHaveLength(4);
+      expect(el.querySelectorAll(':scope > p:not(.rules-note, .rules-draws)')).toHaveLength(4);
       expect([...el.querySelectorAll('h3')].map((h) => h.textContent?.split('.')[0])).toEqual([
         'I',
         'II',
@@ -71,6 +71,26 @@ describe('the rules text', () => {
       expect(el.querySelector('.rules-note')).not.toBeNull();
     },
   );
+});
+
+describe('the draws', () => {
+  // Words in each language's own spelling: the Latin rules write V for U throughout.
+  it.each([
+    ['la', ['aeqvvs', 'repetitio', 'ter']],
+    ['es', ['empate', 'repetición', 'tres veces']],
+    ['en', ['drawn', 'back and forth', 'three times in a row', 'third time']],
+  ] as const)('(%s) are told in a paragraph after the end of the game, with %j', (lang, words) => {
+    const el = block(lang);
+    const draws = el.querySelector('.rules-draws');
+    expect(draws?.tagName).toBe('P');
+    // It follows section V, the end of the game, and precedes the closing note.
+    const sections = [...el.querySelectorAll('h3')];
+    const last = sections[sections.length - 1];
+    expect(last.compareDocumentPosition(draws as Node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(draws?.nextElementSibling?.className).toBe('rules-note');
+    const text = (draws?.textContent ?? '').toLowerCase();
+    for (const word of words) expect(text).toContain(word);
+  });
 });
 
 describe('the most pieces one move can take', () => {
@@ -94,9 +114,7 @@ describe('the English rules', () => {
     const el = block('en');
     expect(el.getAttribute('lang')).toBe('en');
     expect(el.hasAttribute('hidden')).toBe(true);
-    const draws = [...el.querySelectorAll('li')].find((li) =>
-      /drawn/.test(li.textContent ?? ''),
-    )?.textContent;
+    const draws = el.querySelector('.rules-draws')?.textContent;
     expect(draws).toMatch(/one piece back and forth between the same two cells three times in a row/);
     expect(draws).toMatch(/the same position, with the same side to move, stands for the third time/);
   });

@@ -1,17 +1,29 @@
 import { COLS, setBoardSize } from '../engine/board-size';
 import type { Side } from '../engine/cells';
-import { type Difficulty, type GameMode, markGameStarted, state } from '../game/state';
+import {
+  type Difficulty,
+  type GameMode,
+  gameStarted,
+  historyStack,
+  markGameStarted,
+  redoStack,
+  state,
+} from '../game/state';
 import { initGame } from '../game/turn';
 import { defaultPiecesFor, piecesChoicesFor, readPieceCount, uiSetup } from '../game/ui-setup';
+import { askConfirm } from '../platform/dialogs';
 import { byId, setOptionSelected, setShown } from '../render/elements';
-import { piecesLabel } from './i18n';
+import { piecesLabel, t } from './i18n';
 import { closeRules, closeSetupPanel } from './panel-views';
+import { showChosenEntries } from './setup-values';
 
 export function selectMode(m: GameMode): void {
   uiSetup.mode = m;
   setOptionSelected(byId('opt-1p'), m === 'ai');
   setOptionSelected(byId('opt-2p'), m === 'human');
-  setShown(byId('ai-options'), m !== 'human');
+  // Two players still choose who starts at the bottom, the board and the pieces; only the level
+  // belongs to the computer.
+  setShown(byId('diff-wrap'), m !== 'human');
 }
 
 export function selectColor(c: Side): void {
@@ -22,6 +34,7 @@ export function selectColor(c: Side): void {
 
 export function selectDiff(d: Difficulty): void {
   uiSetup.diff = d;
+  showChosenEntries();
 }
 
 export function selectBoard(b: string): void {
@@ -32,6 +45,7 @@ export function selectBoard(b: string): void {
 
 export function selectPieces(p: string): void {
   uiSetup.pieces = String(p).toUpperCase() === 'DUX' ? 'DUX' : readPieceCount(p, uiSetup.board);
+  showChosenEntries();
 }
 
 export function updatePiecesOptions(): void {
@@ -50,6 +64,7 @@ export function updatePiecesOptions(): void {
   const chosen = uiSetup.pieces;
   const preferred = chosen === null || chosen === '' || chosen === 0 ? fallback : String(chosen);
   list.value = choices.includes(preferred) ? preferred : fallback;
+  showChosenEntries();
 }
 
 export function startGame(): void {
@@ -81,6 +96,16 @@ export function startGame(): void {
   initGame();
 }
 
+/**
+ * The start button's action. A running game with a move to its name (played, or undone and still
+ * redoable) is not dropped without the player's word; an empty or finished game is.
+ */
+export function startGameAsked(): void {
+  const hasMoves = historyStack.length > 0 || redoStack.length > 0;
+  if (gameStarted && !state.gameOver && hasMoves && !askConfirm(t('CONFIRM_NEW_GAME'))) return;
+  startGame();
+}
+
 /** Wires the setup view's controls to the select operations and the start button. */
 export function bindSetupControls(): void {
   const on = (id: string, type: string, handler: (el: HTMLElement) => void) => {
@@ -97,5 +122,5 @@ export function bindSetupControls(): void {
   on('diff-select', 'change', (el) => selectDiff((el as HTMLSelectElement).value as Difficulty));
   on('board-select', 'change', (el) => selectBoard((el as HTMLSelectElement).value));
   on('pieces-select', 'change', (el) => selectPieces((el as HTMLSelectElement).value));
-  on('btn-start-bottom', 'click', () => startGame());
+  on('btn-start-bottom', 'click', () => startGameAsked());
 }
