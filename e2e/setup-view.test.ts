@@ -47,8 +47,11 @@ test('the closed lists show their chosen entries beside their headers, in the ac
     expect(faces.clipped).toBe(false);
   }
   await shot(page, 'setup-view', info.project.name);
-  await page.locator('#lang-toggle').evaluate((el: HTMLInputElement) => el.click());
+  await page.locator('#lang-es').evaluate((el: HTMLButtonElement) => el.click());
   await expect(page.locator('#diff-value')).toHaveText('DIFÍCIL');
+  await expect(page.locator('#board-value')).toHaveText('10×9');
+  await page.locator('#lang-en').evaluate((el: HTMLButtonElement) => el.click());
+  await expect(page.locator('#diff-value')).toHaveText('HARD');
   await expect(page.locator('#board-value')).toHaveText('10×9');
 });
 
@@ -121,10 +124,16 @@ test('the rules are read in a plain face, the headings in the display capitals; 
   await expect(draws).toContainText('aeqvvs');
   await shot(page, 'rules-draws-la', info.project.name);
   await page.locator('#rules-overlay').evaluate(() => {
-    (document.getElementById('lang-toggle') as HTMLInputElement).click();
+    (document.getElementById('lang-es') as HTMLButtonElement).click();
   });
   const drawsEs = page.locator('#rules-es .rules-draws');
   await drawsEs.scrollIntoViewIfNeeded();
   await expect(drawsEs).toContainText('empate');
   await shot(page, 'rules-draws-es', info.project.name);
+  await page.locator('#rules-overlay').evaluate(() => {
+    (document.getElementById('lang-en') as HTMLButtonElement).click();
+  });
+  const drawsEn = page.locator('#rules-en .rules-draws');
+  await drawsEn.scrollIntoViewIfNeeded();
+  await expect(drawsEn).toContainText('third time');
 });
