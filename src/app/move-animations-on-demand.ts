@@ -12,7 +12,7 @@ const slide = onDemand(
   (part) => part.installSlideCutOff(),
 );
 const flight = onDemand(
-  () => import('../render/cemetery-flight'),
+  () => import('../render/cemetery/flight'),
   (part) => part.installFlightCutOff(),
 );
 

@@ -17,16 +17,16 @@ import {
   recalcBoardSizing,
   render,
 } from '../render/board-view';
-import { renderCapturedPile } from '../render/cemetery';
-import { initCemeteryDrag } from '../render/cemetery-drag';
-import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
+import { initCemeteryDrag } from '../render/cemetery/drag';
+import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery/locks';
 import {
   installLogoTypefaceRefit,
   lockCemeteryLogo,
   scheduleCemeteryLogoSync,
   syncCemeteryLogo,
-} from '../render/cemetery-logo';
-import { installOrientationRelock } from '../render/cemetery-rotation';
+} from '../render/cemetery/logo';
+import { renderCapturedPile } from '../render/cemetery/pile';
+import { installOrientationRelock } from '../render/cemetery/rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
 import { __viewportBus, listenToScreenChanges } from '../render/notice-bus';
@@ -42,7 +42,7 @@ import {
   setSnap,
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
-} from '../render/panel';
+} from '../render/panel/panel';
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { announceMove, announceResult } from '../ui/announcer';
 import { labelBoard } from '../ui/board-labels';

@@ -1,5 +1,5 @@
 import { hooks } from '../game/hooks';
-import { foldWherePanelCoversBoard, lockCemeteryForThisGame } from '../game/turn';
+import { lockCemeteryForThisGame } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
@@ -7,7 +7,7 @@ import { onNextFrame } from '../platform/schedule';
 import { kvGet } from '../platform/storage';
 import { initEmptyBoard } from '../render/board-view';
 import { byId } from '../render/elements';
-import { setSnap } from '../render/panel';
+import { setSnap } from '../render/panel/panel';
 import { isLang, LANG_STORAGE_KEY } from './i18n';
 import { setLang } from './language';
 import { openSetupPanel, syncHistoryButtonsForSetup } from './panel-views';
@@ -42,7 +42,6 @@ export function restoreLanguage(): void {
 export function startFirstGame(): void {
   if (hooks.resumeKeptGame()) {
     // A resumed game is this run's first game: it is shown and locked as a game start would be.
-    foldWherePanelCoversBoard();
     lockCemeteryForThisGame();
     return;
   }

@@ -1,13 +1,13 @@
-import type { Capture } from '../engine/rules';
-import { onGameEpochChange } from '../game/epoch';
-import { state } from '../game/state';
-import { type AnimationHandle, playAnimation } from '../platform/animation';
-import { prefersReducedMotion } from '../platform/motion';
-import { cancelTimer, startTimer } from '../platform/schedule';
-import { getBoardPieceElement } from './board-view';
-import { ensureCapturedPositions, renderCapturedPile } from './cemetery';
-import { flightPoses } from './cemetery-geometry';
-import { byId } from './elements';
+import type { Capture } from '../../engine/rules';
+import { onGameEpochChange } from '../../game/epoch';
+import { state } from '../../game/state';
+import { type AnimationHandle, playAnimation } from '../../platform/animation';
+import { prefersReducedMotion } from '../../platform/motion';
+import { cancelTimer, startTimer } from '../../platform/schedule';
+import { getBoardPieceElement } from '../board-view';
+import { byId } from '../elements';
+import { flightPoses } from './geometry';
+import { ensureCapturedPositions, renderCapturedPile } from './pile';
 
 export const FLIGHT_DURATION_MS = 520;
 export const FLIGHT_EASING = 'cubic-bezier(0.22, 1, 0.36, 1)';

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createSeededRandom, type RandomSource } from '../platform/random';
-import { computeBoardSizing } from './board-sizing';
+import { createSeededRandom, type RandomSource } from '../../platform/random';
+import { computeBoardSizing } from '../board-sizing';
+import { handlePressBox, settledHandleBox } from '../table-layout';
 import {
   type Box,
   blockedRight,
@@ -12,9 +13,8 @@ import {
   type Place,
   placeArea,
   randomCapturedPosition,
-} from './cemetery-geometry';
-import { drawnLogoBox, logoCentre, logoDrawnWidth, logoMetrics, logoStart } from './cemetery-logo-geometry';
-import { handlePressBox, settledHandleBox } from './handle-place';
+} from './geometry';
+import { drawnLogoBox, logoCentre, logoDrawnWidth, logoMetrics, logoStart } from './logo-geometry';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,

@@ -1,4 +1,5 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../../platform/random';
+import type { Box } from '../table-layout';
 
 /** A place in the cemetery: the piece's centre in pixels from its top-left corner, and its tilt. */
 export interface Place {
@@ -7,12 +8,7 @@ export interface Place {
   rot: number; // degrees
 }
 
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+export type { Box } from '../table-layout';
 
 export interface LogoRect {
   x: number;

@@ -1,20 +1,14 @@
-import { currentGameEpoch } from '../game/epoch';
-import type { CemeteryDraw } from '../game/hooks';
-import { state } from '../game/state';
-import { random } from '../platform/random';
-import { pieceClass } from './board-view';
-import {
-  clampPlace,
-  dragBounds,
-  dragMeasures,
-  type Place,
-  randomCapturedPosition,
-} from './cemetery-geometry';
-import { getCemeteryLogoLock } from './cemetery-locks';
-import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './cemetery-logo';
-import { drawnLogoBox } from './cemetery-logo-geometry';
-import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './cemetery-measures';
-import { byId, publishLayoutValue } from './elements';
+import { currentGameEpoch } from '../../game/epoch';
+import type { CemeteryDraw } from '../../game/hooks';
+import { state } from '../../game/state';
+import { random } from '../../platform/random';
+import { pieceClass } from '../board-view';
+import { byId, publishLayoutValue } from '../elements';
+import { clampPlace, dragBounds, dragMeasures, type Place, randomCapturedPosition } from './geometry';
+import { getCemeteryLogoLock } from './locks';
+import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './logo';
+import { drawnLogoBox } from './logo-geometry';
+import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './measures';
 
 /** Stacking numbers count up from the last one handed out. */
 export function nextCapturedZ(): number {

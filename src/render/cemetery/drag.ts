@@ -1,8 +1,8 @@
-import { state } from '../game/state';
-import { nextCapturedZ, placeElement } from './cemetery';
-import { clampPlace, dragBounds, dragMeasures, MIN_CEMETERY_MEASURE } from './cemetery-geometry';
-import { getCemeteryBlockedRight } from './cemetery-measures';
-import { byId } from './elements';
+import { state } from '../../game/state';
+import { byId } from '../elements';
+import { clampPlace, dragBounds, dragMeasures, MIN_CEMETERY_MEASURE } from './geometry';
+import { getCemeteryBlockedRight } from './measures';
+import { nextCapturedZ, placeElement } from './pile';
 
 let __cemDragInited = false;
 

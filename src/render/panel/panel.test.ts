@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, bootApp } from '../test-support/app-harness';
+import { type App, bootApp } from '../../test-support/app-harness';
 
 type PanelModule = typeof import('./panel');
-type BusModule = typeof import('./notice-bus');
+type BusModule = typeof import('../notice-bus');
 
 let app: App;
 let panel: PanelModule;
@@ -11,7 +11,7 @@ let bus: BusModule;
 async function boot(options: Parameters<typeof bootApp>[0] = {}) {
   app = await bootApp(options);
   panel = await import('./panel');
-  bus = await import('./notice-bus');
+  bus = await import('../notice-bus');
   app.clock.runFrames(3);
 }
 
