@@ -5,14 +5,7 @@ import { gameStarted, state } from '../game/state';
 import { handleInput, resetCapturedState } from '../game/turn';
 import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
 import { byId, publishLayoutValue, setStyle } from './elements';
-import {
-  computeTableLayout,
-  currentShape,
-  foldedHandleLeft,
-  getHeldCemeteryWidth,
-  type TableLayout,
-  TURN_LINE_H,
-} from './table-layout';
+import { computeTableLayout, currentShape, foldedHandleLeft, getHeldCemeteryWidth } from './table-layout';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
 const liveBoards = new WeakSet<HTMLElement>();
@@ -197,7 +190,6 @@ export function recalcBoardSizing(): void {
     publishLayoutValue('board-h', size.boardHeight);
     publishLayoutValue('cap-w', size.capWidth);
     publishLayoutValue('cap-h', size.capHeight);
-    publishStackedBoxes(size, box.left + insetLeft, box.top + px(style.paddingTop), availWidth);
 
     setFixedSize(container, size.boardWidth, size.boardHeight);
     if (cemetery) setFixedSize(cemetery, size.capWidth, size.capHeight);
@@ -207,26 +199,6 @@ export function recalcBoardSizing(): void {
   } catch {
     // Sizes already applied stay.
   }
-}
-
-/**
- * Stacked, the turn line and the open sheet are placed from the board's box: the board and the
- * cemetery stand centred in the width, the line under the board, the sheet's top under the line.
- */
-function publishStackedBoxes(
-  size: TableLayout,
-  innerLeft: number,
-  innerTop: number,
-  availWidth: number,
-): void {
-  const s = size.stacked;
-  publishLayoutValue(
-    'board-x',
-    s ? Math.round(innerLeft + Math.max(0, (availWidth - s.boardWidth) / 2)) : null,
-  );
-  publishLayoutValue('turn-top', s ? Math.round(innerTop + s.turnLineTop) : null);
-  publishLayoutValue('turn-h', s ? TURN_LINE_H : null);
-  publishLayoutValue('sheet-top', s ? Math.round(innerTop + s.sheetTop) : null);
 }
 
 function setFixedSize(el: HTMLElement, width: number, height: number): void {

@@ -104,7 +104,7 @@ describe('on its side the table is laid out side by side, as before', () => {
     ],
   ])('%s', (_name, availWidth, availHeight, cols, rows, expected) => {
     const layout = computeTableLayout('side', { availWidth, availHeight, cols, rows });
-    expect(layout).toEqual({ shape: 'side', stacked: null, ...expected });
+    expect(layout).toEqual({ stacked: null, ...expected });
   });
 
   test('with the cemetery width held while a game runs, the board yields as before', () => {

@@ -34,14 +34,8 @@ const AREA_INSET = 6;
 /** Stacked: the open sheet's top edge stands this far under the turn line's band. */
 const SHEET_UNDER_TURN_LINE = 4;
 
-/** The shape for a screen, exactly as the styles' orientation query sees it. */
+/** The shape for the window, as the styles' orientation query sees it: portrait is at least as tall as wide. */
 export function currentShape(): LayoutShape {
-  try {
-    if (typeof window.matchMedia === 'function')
-      return window.matchMedia('(orientation: portrait)').matches ? 'stacked' : 'side';
-  } catch {
-    // Fall back to the window's proportions.
-  }
   return window.innerHeight >= window.innerWidth ? 'stacked' : 'side';
 }
 
@@ -91,7 +85,6 @@ export function computeStackedSizing(
 
 /** The table's boxes for either shape: the board's and the cemetery's sizes, the shape's extras. */
 export interface TableLayout {
-  shape: LayoutShape;
   cell: number;
   boardWidth: number;
   boardHeight: number;
@@ -103,19 +96,11 @@ export interface TableLayout {
 export function computeTableLayout(shape: LayoutShape, input: BoardSizingInput): TableLayout {
   if (shape === 'stacked') {
     const s = computeStackedSizing(input.availWidth, input.availHeight, input.cols, input.rows);
-    return { shape, ...pick(s), stacked: s };
+    return { ...s, stacked: s };
   }
   const side = computeBoardSizing(input);
-  return { shape, ...side, capHeight: side.boardHeight, stacked: null };
+  return { ...side, capHeight: side.boardHeight, stacked: null };
 }
-
-const pick = (s: StackedSizing) => ({
-  cell: s.cell,
-  boardWidth: s.boardWidth,
-  boardHeight: s.boardHeight,
-  capWidth: s.capWidth,
-  capHeight: s.capHeight,
-});
 
 /** The cemetery's width that a running game holds, or null when it is free. */
 let heldCemeteryWidth: number | null = null;
@@ -178,8 +163,8 @@ function foldedSidePanel(): HTMLElement | null {
 export function foldedHandlePressBox(): Box | null {
   const panel = foldedSidePanel();
   if (!panel) return null;
-  const handle = settledHandleBox('min', panel.getBoundingClientRect(), computeSheetSizes(window.innerWidth));
-  return handlePressBox(handle, false);
+  // On its side the whole folded handle takes presses.
+  return settledHandleBox('min', panel.getBoundingClientRect(), computeSheetSizes(window.innerWidth));
 }
 
 /** The folded side handle's settled left edge on the page, or null when there is none. */

@@ -96,6 +96,11 @@ function onMove(cemetery: HTMLElement, event: PointerEvent): void {
   if (drag.el) placeElement(drag.el, place);
 }
 
+/** The cemetery's box changed under a held drag (the screen turned): the drag follows the new one. */
+export function forgetDragBox(): void {
+  drag.box = null;
+}
+
 function onRelease(): void {
   if (!drag.active) return;
   if (drag.el) drag.el.style.cursor = '';

@@ -6,7 +6,8 @@ import { prefersReducedMotion } from '../../platform/motion';
 import { cancelTimer, startTimer } from '../../platform/schedule';
 import { getBoardPieceElement } from '../board-view';
 import { byId } from '../elements';
-import { flightPoses } from './geometry';
+import { clampPlace, dragBounds, dragMeasures, flightPoses } from './geometry';
+import { getCemeteryBlockedRight, measureCemetery } from './measures';
 import { ensureCapturedPositions, renderCapturedPile } from './pile';
 
 export const FLIGHT_DURATION_MS = 520;
@@ -140,18 +141,26 @@ export function animateCapturesToCemetery(captures: Capture[], done: () => void)
   }
 }
 
+/**
+ * The places are read back from where the copies came to rest, kept wholly inside the cemetery: a
+ * screen that turned during the flight leaves the copies aimed at the cemetery it had before.
+ */
 function readPlacesBack(cemetery: HTMLElement, flights: Flight[]): void {
   try {
     const cem = cemetery.getBoundingClientRect();
+    const m = measureCemetery(cemetery);
+    const { half, inset } = dragMeasures(m.piece);
+    const bounds = dragBounds(m.W, m.H, getCemeteryBlockedRight(), half, inset);
     for (const f of flights) {
       const box = f.copy.getBoundingClientRect();
       if (!(box.width > 0)) continue;
       const chosen = state.capturedPos[f.index];
-      state.capturedPos[f.index] = {
+      const landed = {
         x: box.left + box.width / 2 - cem.left,
         y: box.top + box.height / 2 - cem.top,
         rot: chosen?.rot ?? f.rot,
       };
+      state.capturedPos[f.index] = m.laidOut ? clampPlace(landed, bounds) : landed;
     }
   } catch {
     // The remaining places stay as they were chosen.

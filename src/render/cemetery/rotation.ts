@@ -4,11 +4,12 @@ import { onSecondFrame } from '../../platform/schedule';
 import { requestLayoutRecalc } from '../layout-request';
 import { __viewportBus } from '../notice-bus';
 import { isStackedLayout } from '../table-layout';
+import { forgetDragBox } from './drag';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from './locks';
 import { lockCemeteryLogo, syncCemeteryLogo } from './logo';
 import { bringCapturedInside, renderCapturedPile } from './pile';
 
-let lastPortrait: boolean | null = null;
+let lastStacked: boolean | null = null;
 
 /**
  * A lock taken for one orientation starves the board in the other, so turning the screen
@@ -16,9 +17,9 @@ let lastPortrait: boolean | null = null;
  * the new cemetery.
  */
 export function relockOnOrientationChange(): void {
-  const portrait = isStackedLayout();
-  const changed = lastPortrait !== null && portrait !== lastPortrait;
-  lastPortrait = portrait;
+  const stacked = isStackedLayout();
+  const changed = lastStacked !== null && stacked !== lastStacked;
+  lastStacked = stacked;
   if (!changed || !gameStarted) return;
   clearCemeteryLogoLock();
   requestLayoutRecalc();
@@ -28,6 +29,7 @@ export function relockOnOrientationChange(): void {
       syncCemeteryLogo(true);
       lockCemeteryLogo();
       bringCapturedInside();
+      forgetDragBox();
       renderCapturedPile();
     }),
   );
@@ -35,6 +37,6 @@ export function relockOnOrientationChange(): void {
 
 /** Registered after the layout scheduler, so that its re-fit runs before the locks are taken again. */
 export function installOrientationRelock(): void {
-  lastPortrait = isStackedLayout();
+  lastStacked = isStackedLayout();
   __viewportBus.add(relockOnOrientationChange);
 }

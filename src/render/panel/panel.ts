@@ -50,18 +50,6 @@ export function clearPanelOpenWidth(): void {
   publishLayoutValue('panel-open-w', null);
 }
 
-/** The least width an overlay's text may have beside the open panel. */
-export const OVERLAY_MIN_TEXT_W = 260;
-
-/**
- * Whether the overlays must cover the panel instead of keeping clear of it: always where the panel
- * is a sheet from the bottom, and on a portrait screen too narrow for the text margins (62 left,
- * the panel's width plus 50 right).
- */
-export function isOverlayCompact(screenW: number, screenH: number, panelW: number, stacked = false): boolean {
-  return stacked || (screenH > screenW && screenW - 62 - panelW - 50 < OVERLAY_MIN_TEXT_W);
-}
-
 /** Keeps the overlays' right margin clear of the panel as it is now. */
 export function syncOverlayPanelWidthState(): void {
   const panel = byId('panel');
@@ -70,11 +58,8 @@ export function syncOverlayPanelWidthState(): void {
     panelW = Math.round(panel.getBoundingClientRect().width) || panelW;
     setPanelOpenWidth(panelW);
   } else clearPanelOpenWidth();
-  const h = typeof window !== 'undefined' ? window.innerHeight : 0;
-  document.documentElement.classList.toggle(
-    'overlay-compact',
-    isOverlayCompact(screenWidth(), h, panelW, isStackedLayout()),
-  );
+  // Where the panel is a sheet from the bottom, the overlays cover it and carry their own way out.
+  document.documentElement.classList.toggle('overlay-compact', isStackedLayout());
 }
 
 export const Panel = {
