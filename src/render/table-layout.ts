@@ -22,7 +22,7 @@ export interface Box {
 /** Stacked: the space between board, turn line, cemetery and the bar. */
 export const STACK_GAP = 8;
 /** Stacked: the turn line's band under the board. */
-export const TURN_LINE_H = 72;
+export const TURN_LINE_H = 80;
 /** Stacked: the folded sheet, its handle strip and its row of actions, above the safe-area inset. */
 export const SHEET_BAR_H = 76;
 /** Stacked: the board takes at most this share of the play area's height (the tall boards). */
