@@ -17,7 +17,6 @@ import {
   recalcBoardSizing,
   render,
 } from '../render/board-view';
-import { initCemeteryDrag } from '../render/cemetery/drag';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery/locks';
 import {
   installLogoTypefaceRefit,
@@ -62,7 +61,7 @@ import {
 import { installPlayStatus } from '../ui/play-status';
 import { bindSetupControls, startGame } from '../ui/setup-view';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from '../ui/status-view';
-import { installMoveAnimationsOnDemand } from './move-animations-on-demand';
+import { initCemeteryDragOnDemand, installMoveAnimationsOnDemand } from './move-animations-on-demand';
 import { installSavesScreenOnDemand } from './saves-on-demand';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
@@ -105,7 +104,6 @@ function wireShellHooks(): void {
     syncOverlayPanelWidthState,
     syncRulesPaddingWithPanel,
     isSavesOverlayOpen,
-    initCemeteryDrag,
     scheduleCemeteryLogoSync,
     resumeKeptGame,
   });
@@ -170,7 +168,7 @@ export function wireApp() {
       openSetupPanel,
       closeSetupPanel,
       setTopActionsLocked,
-      initCemeteryDrag,
+      initCemeteryDrag: initCemeteryDragOnDemand,
     },
     ENGINE: {
       getValidMoves,

@@ -1,11 +1,18 @@
-import { COLS, inBounds, ROWS } from '../engine/board-size';
+import { COLS, ROWS } from '../engine/board-size';
 import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../engine/cells';
 import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { handleInput, resetCapturedState } from '../game/turn';
 import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
 import { byId, publishLayoutValue, setStyle } from './elements';
-import { computeTableLayout, currentShape, foldedHandleLeft, getHeldCemeteryWidth } from './table-layout';
+import {
+  BOARD_PANEL_CLEARANCE,
+  computeTableLayout,
+  currentShape,
+  foldedHandleLeft,
+  getHeldCemeteryWidth,
+  openSidePanelLeft,
+} from './table-layout';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
 const liveBoards = new WeakSet<HTMLElement>();
@@ -25,17 +32,6 @@ export function buildPosSet(list: ReadonlyArray<{ r: number; c: number }>): Set<
   const keys = new Set<number>();
   for (const p of list) keys.add(posKey(p.r, p.c));
   return keys;
-}
-
-export function getBoardPieceElement(r: number, c: number): HTMLElement | null {
-  try {
-    // Off the board a key would name some other cell.
-    if (!inBounds(r, c)) return null;
-    const cell = byId('board')?.children[posKey(r, c)];
-    return (cell?.querySelector('.piece') as HTMLElement | null) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 export function applyBoardLayout(): void {
@@ -182,6 +178,7 @@ export function recalcBoardSizing(): void {
       folded,
       capWidthLock: getHeldCemeteryWidth(),
       gameStarted,
+      maxBoardWidth: openSidePanelLeft() - (box.left + insetLeft) - BOARD_PANEL_CLEARANCE,
     });
 
     publishLayoutValue('cell-px', size.cell);

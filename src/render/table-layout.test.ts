@@ -119,3 +119,43 @@ describe('on its side the table is laid out side by side, as before', () => {
     expect(layout).toMatchObject({ cell: 36, boardWidth: 288, boardHeight: 252, capWidth: 500 });
   });
 });
+
+describe('on its side the open panel never covers the board', () => {
+  const sheetMid = (w: number) => Math.round(Math.min(400, Math.max(280, 0.34 * w)));
+  // From a phone on its side to a large desktop screen, each board.
+  test.each([
+    [844, 390],
+    [932, 430],
+    [1280, 720],
+    [1440, 900],
+    [1920, 1080],
+  ])('%d×%d', (w, h) => {
+    for (const [cols, rows] of BOARDS) {
+      const { availWidth, availHeight } = area(w, h);
+      const maxBoardWidth = w - sheetMid(w) - 6 - 4;
+      const layout = computeTableLayout('side', { availWidth, availHeight, cols, rows, maxBoardWidth });
+      const board = `${cols}×${rows}`;
+      // The board's right edge (from the play area's inner left edge, 6) stays left of the open panel.
+      expect({ board, right: 6 + layout.boardWidth <= w - sheetMid(w) }).toEqual({ board, right: true });
+      // The cemetery beside it holds a piece (80% of a cell) with room to spare beside the folded strip.
+      expect({ board, roomy: layout.capWidth - 122 >= 0.8 * layout.cell + 20 }).toEqual({
+        board,
+        roomy: true,
+      });
+    }
+  });
+
+  test('844×390: the wide board yields two pixels a cell to the open panel; the others keep their cells', () => {
+    const cells = BOARDS.map(([cols, rows]) => {
+      const { availWidth, availHeight } = area(844, 390);
+      return computeTableLayout('side', {
+        availWidth,
+        availHeight,
+        cols,
+        rows,
+        maxBoardWidth: 844 - 287 - 10,
+      }).cell;
+    });
+    expect(cells).toEqual([54, 54, 47, 42, 45]);
+  });
+});

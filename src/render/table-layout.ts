@@ -167,6 +167,14 @@ export function foldedHandlePressBox(): Box | null {
   return settledHandleBox('min', panel.getBoundingClientRect(), computeSheetSizes(window.innerWidth));
 }
 
+/** The open side panel's left edge on the page: the screen's width less the open sheet's. */
+export function openSidePanelLeft(): number {
+  return window.innerWidth - computeSheetSizes(window.innerWidth).mid;
+}
+
+/** The board keeps this far left of the open side panel, its frame included. */
+export const BOARD_PANEL_CLEARANCE = 4;
+
 /** The folded side handle's settled left edge on the page, or null when there is none. */
 export function foldedHandleLeft(): number | null {
   const panel = foldedSidePanel();

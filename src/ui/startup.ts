@@ -1,5 +1,4 @@
 import { hooks } from '../game/hooks';
-import { lockCemeteryForThisGame } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
@@ -40,11 +39,8 @@ export function restoreLanguage(): void {
 }
 
 export function startFirstGame(): void {
-  if (hooks.resumeKeptGame()) {
-    // A resumed game is this run's first game: it is shown and locked as a game start would be.
-    lockCemeteryForThisGame();
-    return;
-  }
+  // A resumed game is this run's first game: it is laid out and locked as a loaded game is.
+  if (hooks.resumeKeptGame()) return;
   try {
     setListValue('diff-select', uiSetup.diff);
     setListValue('pieces-select', uiSetup.pieces);

@@ -1,5 +1,6 @@
 import { state } from '../../game/state';
 import { byId } from '../elements';
+import { __viewportBus } from '../notice-bus';
 import { clampPlace, dragBounds, dragMeasures, MIN_CEMETERY_MEASURE } from './geometry';
 import { getCemeteryBlockedRight } from './measures';
 import { nextCapturedZ, placeElement } from './pile';
@@ -113,6 +114,8 @@ export function initCemeteryDrag(): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
   __cemDragInited = true;
+  // A turn of the screen changes the cemetery's box under a held drag: the next move measures it anew.
+  __viewportBus.add(forgetDragBox);
   cemetery.addEventListener('pointerdown', (e) => onPress(cemetery, e));
   cemetery.addEventListener('pointermove', (e) => onMove(cemetery, e));
   cemetery.addEventListener('pointerup', onRelease);

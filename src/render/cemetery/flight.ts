@@ -4,11 +4,13 @@ import { state } from '../../game/state';
 import { type AnimationHandle, playAnimation } from '../../platform/animation';
 import { prefersReducedMotion } from '../../platform/motion';
 import { cancelTimer, startTimer } from '../../platform/schedule';
-import { getBoardPieceElement } from '../board-view';
 import { byId } from '../elements';
-import { clampPlace, dragBounds, dragMeasures, flightPoses } from './geometry';
+import { getBoardPieceElement } from '../move-slide';
+import { flightPoses } from './flight-path';
+import { clampPlace, dragBounds, dragMeasures } from './geometry';
+import { scheduleCemeteryLogoSync } from './logo';
 import { getCemeteryBlockedRight, measureCemetery } from './measures';
-import { ensureCapturedPositions, renderCapturedPile } from './pile';
+import { fillPlaces, renderCapturedPile } from './pile';
 
 export const FLIGHT_DURATION_MS = 520;
 export const FLIGHT_EASING = 'cubic-bezier(0.22, 1, 0.36, 1)';
@@ -20,6 +22,14 @@ interface Flight {
   index: number; // the place it flies to
   rot: number;
   handle: AnimationHandle | null;
+}
+
+/** Chooses places until there are `count`; the logo follows the pieces' new places. */
+export function ensureCapturedPositions(count: number): void {
+  const cemetery = byId('captures-right');
+  if (!cemetery || state.capturedPos.length >= count) return;
+  fillPlaces(count, measureCemetery(cemetery));
+  scheduleCemeteryLogoSync();
 }
 
 /** The flights of the move in progress, cut off when the game is replaced. */

@@ -4,7 +4,6 @@ import { onSecondFrame } from '../../platform/schedule';
 import { requestLayoutRecalc } from '../layout-request';
 import { __viewportBus } from '../notice-bus';
 import { isStackedLayout } from '../table-layout';
-import { forgetDragBox } from './drag';
 import { clearCemeteryLogoLock, lockCemeteryLayout } from './locks';
 import { lockCemeteryLogo, syncCemeteryLogo } from './logo';
 import { bringCapturedInside, renderCapturedPile } from './pile';
@@ -29,7 +28,6 @@ export function relockOnOrientationChange(): void {
       syncCemeteryLogo(true);
       lockCemeteryLogo();
       bringCapturedInside();
-      forgetDragBox();
       renderCapturedPile();
     }),
   );
