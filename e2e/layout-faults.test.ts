@@ -166,9 +166,7 @@ test.describe('on its side', () => {
     [1440, 900],
     [1920, 1080],
   ]) {
-    test(`at ${w}×${h} the open panel covers no cell of any board, and the cemetery holds its pieces`, async ({
-      page,
-    }) => {
+    test(`at ${w}×${h} the open panel covers no cell of any board`, async ({ page }) => {
       test.setTimeout(90_000);
       await page.setViewportSize({ width: w, height: h });
       await page.goto('/');
@@ -177,12 +175,20 @@ test.describe('on its side', () => {
         await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
         expect(await cellsCovered(page), board).toEqual([]);
       }
-      // The widest board: two pieces taken, lying wholly in the cemetery with the panel folded and open.
+    });
+
+    test(`at ${w}×${h} the cemetery beside a 12×8 board holds its pieces, the panel folded or open`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('/');
+      await startTwoPlayers(page, '12x8');
       await captureTwo(page, 12, 8);
       await foldPanel(page);
       expect(await piecesOut(page)).toEqual([]);
       await openPanel(page);
-      expect(await cellsCovered(page)).toEqual([]);
+      expect(await piecesOut(page)).toEqual([]);
       await foldPanel(page);
       // A piece dragged far into the folded strip's corner still lies inside the cemetery and the screen.
       const cdp = await page.context().newCDPSession(page);
@@ -221,22 +227,23 @@ test('pieces taken upright, the screen turned, then undo and redo: every restore
   await page.goto('/');
   await startTwoPlayers(page, '12x8');
   await captureTwo(page, 12, 8);
-  // Both pieces dragged into the far right of the upright cemetery, then black plays on.
+  // A piece dragged to where, on its side, the cemetery will end: its centre inside, its edge out.
   const cdp = await page.context().newCDPSession(page);
-  for (const i of [0, 1]) {
-    const from = await page
-      .locator('#captures-right > .piece')
-      .nth(i)
-      .evaluate((el) => {
-        const b = el.getBoundingClientRect();
-        return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-      });
-    const point = (k: number) => [{ x: from.x + 60 * k, y: from.y + 10 * k * (i ? 1 : -1), id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-    for (let k = 1; k <= 8; k++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const { from, to } = await page.evaluate(() => {
+    const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
+    const b = (document.querySelector('#captures-right > .piece') as HTMLElement).getBoundingClientRect();
+    return {
+      from: { x: b.left + b.width / 2, y: b.top + b.height / 2 },
+      to: { x: cem.left + 100, y: cem.top + 368 },
+    };
+  });
+  const point = (k: number) => [
+    { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let k = 1; k <= 8; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await move(page, 12, [1, 6], [3, 6]);
   await move(page, 12, [6, 6], [5, 6]);
