@@ -93,6 +93,25 @@ async function outOfPlace(page: Page): Promise<string[]> {
   });
 }
 
+/** The counts of the taken as shown: their texts, or what keeps them from being seen. */
+async function counts(page: Page): Promise<string[]> {
+  await settle(page);
+  return page.evaluate(() => {
+    const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
+    const panel = (document.getElementById('panel') as HTMLElement).getBoundingClientRect();
+    return ['white', 'black'].map((side) => {
+      const el = document.getElementById(`cemetery-count-${side}`) as HTMLElement;
+      const b = el.getBoundingClientRect();
+      const clear = b.right <= panel.left || b.bottom <= panel.top || b.left >= panel.right;
+      if (!el.checkVisibility() || b.width === 0) return `${side} hidden`;
+      if (b.left < cem.left || b.right > cem.right || b.top < cem.top || b.bottom > cem.bottom)
+        return `${side} outside`;
+      if (!clear) return `${side} under the panel`;
+      return `${side} ${el.textContent} (${el.getAttribute('aria-label')})`;
+    });
+  });
+}
+
 async function startTwoPlayers(page: Page, board = '8x7') {
   const snap = await page.locator('#panel').getAttribute('data-snap');
   if (snap === 'min' && !(await page.locator('#btn-new-game').isVisible()))
@@ -163,6 +182,10 @@ for (const [width, height] of UPRIGHT) {
     await captureTwo(page);
     await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
     await expect(page.locator('#play-msg-line')).toHaveText('NIGRI MOVENT');
+    expect(await counts(page)).toEqual([
+      'white 0 (Calcvli albi capti: 0)',
+      'black 2 (Calcvli nigri capti: 2)',
+    ]);
     expect(await actionsOutOfReach(page)).toEqual([]);
     const bar = await boxOf(page, 'panel');
     expect(overlaps(bar, await boxOf(page, 'captures-right'))).toBe(false);
@@ -171,6 +194,10 @@ for (const [width, height] of UPRIGHT) {
     await page.locator('#btn-undo').tap();
     await expect(page.locator('#captures-right > .piece')).toHaveCount(0);
     await expect(cell(page, 8, 2, 1).locator('.piece.black')).toHaveCount(1);
+    expect(await counts(page)).toEqual([
+      'white 0 (Calcvli albi capti: 0)',
+      'black 0 (Calcvli nigri capti: 0)',
+    ]);
     await expect(page.locator('#play-msg-line')).toHaveText('ALBI MOVENT');
     await page.locator('#btn-redo').tap();
     await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
@@ -258,12 +285,14 @@ test('on its side at 844×390 the table is side by side, as before: cell 54, the
   expect(cemetery.top).toBeCloseTo(board.top, 0);
   await captureTwo(page);
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  expect(await counts(page)).toEqual(['white 0 (Calcvli albi capti: 0)', 'black 2 (Calcvli nigri capti: 2)']);
   // The side panel opens beside the board, with undo and redo inside.
   await page.locator('#panel-handle').tap();
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
   expect(await cellsCovered(page)).toEqual([]);
   await page.locator('#btn-undo').tap();
   await expect(page.locator('#captures-right > .piece')).toHaveCount(0);
+  expect(await counts(page)).toEqual(['white 0 (Calcvli albi capti: 0)', 'black 0 (Calcvli nigri capti: 0)']);
   await page.locator('#btn-redo').tap();
   await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
   expect(await outOfPlace(page)).toEqual([]);

@@ -92,6 +92,8 @@ export const I18N = {
     A11Y_REDO: 'Motvm iterare',
     A11Y_EXPORTED: 'Lvdvs exportatvs: {NAME}',
     A11Y_IMPORTED: 'Lvdvs importatvs: {NAME}',
+    A11Y_TAKEN_WHITE: 'Calcvli albi capti: {N}',
+    A11Y_TAKEN_BLACK: 'Calcvli nigri capti: {N}',
   },
   es: {
     BTN_NEW_GAME_INIT: 'INICIAR',
@@ -182,5 +184,7 @@ export const I18N = {
     A11Y_REDO: 'Rehacer jugada',
     A11Y_EXPORTED: 'Partida exportada: {NAME}',
     A11Y_IMPORTED: 'Partida importada: {NAME}',
+    A11Y_TAKEN_WHITE: 'Fichas blancas capturadas: {N}',
+    A11Y_TAKEN_BLACK: 'Fichas negras capturadas: {N}',
   },
 } as const satisfies Record<'la' | 'es', Record<string, string>>;

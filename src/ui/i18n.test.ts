@@ -6,7 +6,7 @@ describe('the catalogue', () => {
   test("both languages hold the same keys: the game's 62, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
     const la = Object.keys(I18N.la).sort();
     expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(62 + 3 + 3);
-    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(17);
+    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(19);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     for (const lang of ['la', 'es'] as const) {
       for (const text of Object.values(I18N[lang])) expect(text.length).toBeGreaterThan(0);

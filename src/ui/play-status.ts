@@ -5,6 +5,7 @@ import { __panelBus } from '../render/notice-bus';
 import { __expandPanel, __getPanelSnap } from '../render/panel/panel';
 import { isStackedLayout } from '../render/table-layout';
 import { syncTurnCue } from '../render/turn-cue';
+import { syncCemeteryCounts } from './cemetery-counts';
 import { t } from './i18n';
 import { openSetupPanel } from './panel-views';
 
@@ -16,6 +17,7 @@ import { openSetupPanel } from './panel-views';
  */
 export function syncPlayStatus(): void {
   syncTurnCue();
+  syncCemeteryCounts();
   const box = byId('play-msg');
   if (!box) return;
   // Stacked, the line stands under the board whatever the sheet does; side by side, while folded.

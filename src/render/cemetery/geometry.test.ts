@@ -173,6 +173,18 @@ describe('new places', () => {
     },
   );
 
+  test('new places keep clear of the counts of the taken in the top-left corner, as of the logo', () => {
+    const avoid = { x: 8, y: 8, w: 96, h: 24 };
+    const rand = createSeededRandom(8);
+    const taken: Place[] = [];
+    // A logo of no size, so that the pieces spread over the whole cemetery.
+    const logo = { x: 0, y: 0, w: 0, h: 0 };
+    const req = { W: 388, H: 378, cell: 54, piece: 43, blocked: 0, logo, avoid };
+    for (let i = 0; i < 30; i++) taken.push(randomCapturedPosition({ ...req, taken }, rand));
+    const onCounts = taken.filter((p) => p.x - 21.5 < avoid.x + avoid.w && p.y - 21.5 < avoid.y + avoid.h);
+    expect(onCounts).toEqual([]);
+  });
+
   test('a full cemetery lets pieces overlap, each at the farthest point it tried', () => {
     const rand = createSeededRandom(21);
     const taken: Place[] = [];

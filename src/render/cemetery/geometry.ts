@@ -113,6 +113,8 @@ export interface PlaceRequest {
   taken: ReadonlyArray<Place | null | undefined>;
   /** The locked logo as drawn; without it, the logo box is computed for the cemetery as it is now. */
   logo?: LogoBox | null;
+  /** A box of the cemetery that new places keep clear of as of the logo (the counts of the taken). */
+  avoid?: LogoBox | null;
 }
 
 /**
@@ -126,6 +128,8 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
   const area = placeArea(W, H, cell, piece, blocked);
   const { xMin, xMax, yMin, yMax } = area;
   const keepOut = keepOutBox(W, H, cell, piece, blocked, req.logo);
+  const avoid = req.avoid ? keepOutBox(W, H, cell, piece, blocked, req.avoid) : null;
+  const off = (x: number, y: number) => inBox(keepOut, x, y) || (!!avoid && inBox(avoid, x, y));
   const apart = Math.max(piece, 14);
   const tilt = () => -MAX_TILT + 2 * MAX_TILT * rand();
   const nearest = (x: number, y: number) => {
@@ -142,7 +146,7 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
   for (let i = 0; i < RANDOM_TRIES && candidates < CANDIDATES; i++) {
     const x = xMin + (xMax - xMin) * rand();
     const y = yMin + (yMax - yMin) * rand();
-    if (inBox(keepOut, x, y)) continue;
+    if (off(x, y)) continue;
     const d = nearest(x, y);
     if (d >= apart) candidates++;
     if (!best || d > best.d) best = { x, y, d };
@@ -165,7 +169,7 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
     for (let i = 0; i < BAND_TRIES; i++) {
       const x = zone.xMin + (zone.xMax - zone.xMin) * rand();
       const y = zone.yMin + (zone.yMax - zone.yMin) * rand();
-      if (inBox(keepOut, x, y)) continue;
+      if (off(x, y)) continue;
       const d = nearest(x, y);
       if (d >= apart) return { x, y, rot: tilt() };
       if (!best || d > best.d) best = { x, y, d };
@@ -182,7 +186,7 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
   let corner: [number, number] | null = null;
   let cornerDist = -1;
   for (const [x, y] of corners) {
-    if (inBox(keepOut, x, y)) continue;
+    if (off(x, y)) continue;
     const d = nearest(x, y);
     if (d > cornerDist) {
       corner = [x, y];

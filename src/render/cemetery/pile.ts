@@ -25,9 +25,13 @@ export function fillPlaces(count: number, m: CemeteryMeasures): void {
   // While the logo is locked, keep clear of it where it is drawn, not where it would be drawn now.
   const locked = getCemeteryLogoLock();
   const logo = locked ? drawnLogoBox(locked, m.W) : null;
+  const counts = byId('cemetery-counts');
+  const avoid = counts?.offsetWidth
+    ? { x: counts.offsetLeft, y: counts.offsetTop, w: counts.offsetWidth, h: counts.offsetHeight }
+    : null;
   while (state.capturedPos.length < count) {
     const place = randomCapturedPosition(
-      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo },
+      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo, avoid },
       random,
     );
     state.capturedPos.push(place);
