@@ -232,6 +232,10 @@ test('after turning the phone mid-game the board keeps usable cells and every pi
 });
 
 test('folded, the handle takes presses on its tab band; in portrait nowhere else', async ({ page }, info) => {
+  test.skip(
+    info.project.name !== 'phone-landscape',
+    'held upright the handle is the bottom sheet’s strip (upright-layout.test.ts)',
+  );
   await page.goto('/');
   const panel = page.locator('#panel');
   const handle = page.locator('#panel-handle');
@@ -260,7 +264,8 @@ async function usableCemetery(page: Page): Promise<Rect> {
     const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
     const panel = document.getElementById('panel') as HTMLElement;
     let right = cem.right;
-    if (panel.dataset.snap === 'min') {
+    // Held upright the sheet folds below the cemetery and blocks none of it.
+    if (panel.dataset.snap === 'min' && innerWidth > innerHeight) {
       const strip = panel.getBoundingClientRect().left;
       const handle = (document.getElementById('panel-handle') as HTMLElement).getBoundingClientRect();
       const portrait = innerHeight > innerWidth;
@@ -345,11 +350,11 @@ test('held upright, a piece dragged into a corner and saved lies wholly inside t
   const now = centre((await pieceRects(page))[1]);
   await drag(now, { x: cem.left + 82 - now.x, y: cem.top + 120 - now.y });
 
-  // Held upright again, a reload resumes the game with the panel folded: no piece under its strip.
+  // Held upright again, a reload resumes the game: every piece wholly inside the stacked cemetery.
   await page.setViewportSize({ width: 390, height: 844 });
   await page.reload();
   await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  await foldPanel(page);
   await twoFrames(page);
   await twoFrames(page);
   expect(await overhangs(page)).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { isPortrait } from './support/panel';
 
 const COLS = 8;
 
@@ -250,8 +251,17 @@ test('the folded panel leaves one tab stop, its handle, a named button that open
     stops.add(await focused(page));
   }
   stops.delete('BODY'); // the browser's own controls, past the page's end
-  expect([...stops].sort()).toEqual([`board-cell-${4 * COLS}`, 'panel-handle']);
-  expect(await accessibleButtons(page)).toEqual(['Tabellam aperire vel plicare']);
+  // Held upright the folded sheet is still the bar of top actions (redo is disabled, out of the order).
+  const bar = isPortrait(page)
+    ? ['btn-manual-load', 'btn-manual-save', 'btn-new-game', 'btn-rules', 'btn-undo']
+    : [];
+  expect([...stops].sort()).toEqual([`board-cell-${4 * COLS}`, ...bar, 'panel-handle'].sort());
+  const barNames = isPortrait(page)
+    ? ['NOVVS LVDVS', 'REGVLAE', 'SERVA', 'RESTITVE', 'Motvm revocare', 'Motvm iterare']
+    : [];
+  expect((await accessibleButtons(page)).sort()).toEqual(
+    ['Tabellam aperire vel plicare', ...barNames].sort(),
+  );
 
   await tabTo(page, 'panel-handle');
   await page.keyboard.press('Enter');

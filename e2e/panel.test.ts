@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { isPortrait, openPanel } from './support/panel';
+import { openPanel } from './support/panel';
 
 function cell(page: Page, cols: number, r: number, c: number) {
   return page.locator('#board > .cell').nth(r * cols + c);
@@ -53,8 +53,9 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
   page,
 }, info) => {
   await page.goto('/');
-  // Held upright, the open panel would cover the board: it is folded at the start and at the end.
-  const open = isPortrait(page) ? 'min' : 'mid';
+  // Held upright too the panel opens at the start and at the end: as a sheet from the bottom it
+  // never covers the board.
+  const open = 'mid';
   await openPanel(page);
   await page.locator('#btn-new-game').tap();
   // Two players choose the board and the pieces too; only the level list hides.
@@ -98,10 +99,14 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
 
 test('the handle folds and opens the panel, and folded it reaches 90 pixels into the play area', async ({
   page,
-}) => {
+}, info) => {
+  test.skip(
+    info.project.name !== 'phone-landscape',
+    'held upright the panel is a sheet from the bottom (upright-layout.test.ts)',
+  );
   await page.goto('/');
   const panel = page.locator('#panel');
-  await expect(panel).toHaveAttribute('data-snap', isPortrait(page) ? 'min' : 'mid');
+  await expect(panel).toHaveAttribute('data-snap', 'mid');
   await openPanel(page);
   await expect(panel).toHaveAttribute('data-snap', 'mid');
   await page.locator('#panel-handle').tap();

@@ -122,7 +122,7 @@ const line = (page: Page) => page.locator('#play-msg-line');
 const details = (page: Page) => page.locator('#play-msg-details');
 
 for (const [width, height] of UPRIGHT_SIZES) {
-  test(`held upright at ${width}×${height}: the panel stays folded, every cell takes taps, and the line below the board tells the game`, async ({
+  test(`held upright at ${width}×${height}: the sheet never covers the board, every cell takes taps, and the line below the board tells the game`, async ({
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
@@ -130,15 +130,16 @@ for (const [width, height] of UPRIGHT_SIZES) {
     await page.setViewportSize({ width, height });
     await page.goto('/');
 
-    // Start-up: one player against the computer on 8×7.
-    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    // Start-up: one player against the computer on 8×7, the sheet open over the cemetery.
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
     expect(await cellsCovered(page)).toEqual({ covered: [], count: 56 });
     await expect(line(page)).toHaveText('ALBI MOVENT');
     await expect(page.locator('#play-msg')).toBeVisible();
     let b = await boxes(page);
-    expect(b.line.top).toBeGreaterThan(b.board.bottom + 8);
+    expect(b.line.top).toBeGreaterThanOrEqual(b.board.bottom + 8 - 0.5);
     for (const other of [b.board, b.cemetery, b.handle, b.panel]) expect(overlaps(b.line, other)).toBe(false);
     expect(inside(b.line, b.viewport)).toBe(true);
+    expect(b.panel.top).toBeGreaterThanOrEqual(b.line.bottom);
     await shot(page, `upright-${width}-start`, info.project.name);
 
     await move(page, 8, [5, 0], [4, 0]);
@@ -150,16 +151,17 @@ for (const [width, height] of UPRIGHT_SIZES) {
 
     // A game from the setup view: two players on the widest board.
     await startFromSetup(page, '12x8', 'human');
-    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
     expect(await cellsCovered(page)).toEqual({ covered: [], count: 96 });
     await expect(line(page)).toHaveText('ALBI MOVENT');
     await move(page, 12, [6, 0], [5, 0]);
     await expect(line(page)).toHaveText('NIGRI MOVENT');
     await startFromSetup(page, '12x8', 'human');
 
-    // Its end: the final position stays in view, tappable, with the result below it.
+    // Its end: the sheet opens on the result, the final position stays in view, tappable, with the
+    // result below it.
     await drawByShuttling(page, 12, 8);
-    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
     expect(await cellsCovered(page)).toEqual({ covered: [], count: 96 });
     await expect(line(page)).toHaveText('AEQVVS LVDVS!');
     await expect(details(page)).toHaveText('AEQVVS LVDVS PER REPETITIONEM!');
@@ -171,7 +173,7 @@ for (const [width, height] of UPRIGHT_SIZES) {
 
     // The line follows the language and keeps the result until a new game starts.
     await openPanel(page);
-    await expect(page.locator('#play-msg')).toBeHidden();
+    await expect(page.locator('#play-msg')).toBeVisible();
     await page.locator('#lang-es').tap();
     await expect(page.locator('#main-msg')).toHaveText('EMPATE');
     await foldPanel(page);
@@ -198,7 +200,7 @@ for (const [width, height] of UPRIGHT_SIZES) {
     await startFromSetup(page, '8x7', 'human');
     await expect(action).toBeHidden();
     await drawByShuttling(page, 8, 7);
-    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
     await expect(action).toBeVisible();
     await expect(action).toHaveText('NOVVS LVDVS');
     await settle(page);
@@ -206,9 +208,12 @@ for (const [width, height] of UPRIGHT_SIZES) {
     const own = (await action.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
     const box = { left: own.x, top: own.y, right: own.x + own.width, bottom: own.y + own.height };
     expect(own.height).toBeGreaterThanOrEqual(44);
-    expect(box.top).toBeGreaterThanOrEqual(b.resultText.bottom);
+    // Beside the result, in the turn line's band.
+    expect(box.left).toBeGreaterThanOrEqual(b.turnText.right);
+    expect(inside(box, b.line)).toBe(true);
     expect(inside(box, b.viewport)).toBe(true);
-    for (const other of [b.board, b.cemetery, b.panel, b.tab]) expect(overlaps(box, other)).toBe(false);
+    for (const other of [b.board, b.cemetery, b.panel, b.turnText, b.resultText])
+      expect(overlaps(box, other)).toBe(false);
     await shot(page, `upright-${width}-end-new-game`, info.project.name);
 
     // The same effect as the panel's own button: the setup view, with the final position kept.
@@ -226,7 +231,7 @@ for (const [width, height] of UPRIGHT_SIZES) {
 }
 
 for (const [width, height] of UPRIGHT_SIZES) {
-  test(`held upright at ${width}×${height}: the logo's letters stay in view beside the folded strip`, async ({
+  test(`held upright at ${width}×${height}: the logo's letters stay inside the cemetery`, async ({
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
@@ -240,17 +245,16 @@ for (const [width, height] of UPRIGHT_SIZES) {
         // The logo is locked two frames after the start.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       }
-      await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+      await foldPanel(page);
       await settle(page);
       const b = await boxes(page);
-      expect(b.logo.left, when).toBeGreaterThanOrEqual(b.cemetery.left);
-      expect(b.logo.right, when).toBeLessThanOrEqual(b.panel.left);
+      expect(inside(b.logo, b.cemetery), when).toBe(true);
     }
     await shot(page, `upright-${width}-logo`, info.project.name);
   });
 }
 
-test('held upright, a game resumed after a reload comes back with the panel folded and every cell taking taps', async ({
+test('held upright, a game resumed after a reload comes back with every cell taking taps', async ({
   page,
 }, info) => {
   test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
@@ -261,7 +265,7 @@ test('held upright, a game resumed after a reload comes back with the panel fold
   await page.reload();
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
   await expect(page.locator('#board .piece')).toHaveCount(32);
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'mid');
   expect(await cellsCovered(page)).toEqual({ covered: [], count: 56 });
   await expect(line(page)).toHaveText('ALBI MOVENT');
 });

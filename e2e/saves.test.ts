@@ -237,8 +237,17 @@ test('a load brings back the board, both stacks, the setup lists and the compute
   ).toEqual(['FACIL', '10x9', '18']);
   await page.screenshot({ path: `test-results/shots/${info.project.name}-saves-loaded.png` });
 
-  // Held upright the loaded game comes onto the board with the panel folded, as a game start does.
-  if (isPortrait(page)) await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+  // Held upright the loaded game comes onto a board that the sheet from the bottom leaves uncovered.
+  if (isPortrait(page))
+    await expect
+      .poll(async () => {
+        const [sheet, board] = await Promise.all([
+          page.locator('#panel').boundingBox(),
+          page.locator('#board-container').boundingBox(),
+        ]);
+        return !!sheet && !!board && sheet.y >= board.y + board.height;
+      })
+      .toBe(true);
   // Redo lands on the position after the computer's reply; undo back to the computer's first move.
   await openPanel(page);
   await page.locator('#btn-redo').tap();

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const { runStartup } = await import('../../src/ui/startup');
   const { selectBoard, startGame } = await import('../../src/ui/setup-view');
   const { render } = await import('../../src/render/board-view');
-  const { animateCapturesToCemetery } = await import('../../src/render/cemetery-flight');
+  const { animateCapturesToCemetery } = await import('../../src/render/cemetery/flight');
   const { state } = await import('../../src/game/state');
   wireApp();
   runStartup();

@@ -1,6 +1,6 @@
-// The move's slide and the capture flight are not part of the first load: their code arrives once
-// the first board is drawn, long before the player's first move. A move that comes sooner waits
-// for it; a game replaced meanwhile has dropped the turn that waits.
+// The move's slide, the capture flight and the cemetery's drag are not part of the first load: their
+// code arrives once the first board is drawn, long before the player's first move. A move that
+// comes sooner waits for it; a game replaced meanwhile has dropped the turn that waits.
 import type { Capture } from '../engine/rules';
 import { forThisGame } from '../game/epoch';
 import { registerGameHooks } from '../game/hooks';
@@ -12,13 +12,22 @@ const slide = onDemand(
   (part) => part.installSlideCutOff(),
 );
 const flight = onDemand(
-  () => import('../render/cemetery-flight'),
+  () => import('../render/cemetery/flight'),
   (part) => part.installFlightCutOff(),
 );
+const drag = onDemand(
+  () => import('../render/cemetery/drag'),
+  (part) => part.initCemeteryDrag(),
+);
 
-/** Both parts in; the app asks for them after the first board. */
+/** Every part in; the app asks for them after the first board. */
 export function loadMoveAnimations(): Promise<unknown> {
-  return Promise.all([slide.load(), flight.load()]);
+  return Promise.all([slide.load(), flight.load(), drag.load()]);
+}
+
+/** Installs the cemetery's drag as soon as its code is here. */
+export function initCemeteryDragOnDemand(): void {
+  drag.load().catch(() => {});
 }
 
 function slideMove(fr: number, fc: number, tr: number, tc: number, done: () => void): void {

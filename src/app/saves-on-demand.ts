@@ -4,7 +4,7 @@
 import { registerGameHooks } from '../game/hooks';
 import { onSecondFrame } from '../platform/schedule';
 import { byId, setText } from '../render/elements';
-import { isSavesOverlayOpen } from '../render/panel';
+import { isSavesOverlayOpen } from '../render/panel/panel';
 import { t } from '../ui/i18n';
 import { onDemand } from './on-demand';
 

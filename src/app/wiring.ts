@@ -17,16 +17,15 @@ import {
   recalcBoardSizing,
   render,
 } from '../render/board-view';
-import { renderCapturedPile } from '../render/cemetery';
-import { initCemeteryDrag } from '../render/cemetery-drag';
-import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery-locks';
+import { clearCemeteryLogoLock, lockCemeteryLayout } from '../render/cemetery/locks';
 import {
   installLogoTypefaceRefit,
   lockCemeteryLogo,
   scheduleCemeteryLogoSync,
   syncCemeteryLogo,
-} from '../render/cemetery-logo';
-import { installOrientationRelock } from '../render/cemetery-rotation';
+} from '../render/cemetery/logo';
+import { renderCapturedPile } from '../render/cemetery/pile';
+import { installOrientationRelock } from '../render/cemetery/rotation';
 import { byId } from '../render/elements';
 import { createLayout, requestLayoutRecalc } from '../render/layout-request';
 import { __viewportBus, listenToScreenChanges } from '../render/notice-bus';
@@ -42,7 +41,7 @@ import {
   setSnap,
   syncOverlayPanelWidthState,
   syncRulesPaddingWithPanel,
-} from '../render/panel';
+} from '../render/panel/panel';
 import { keepRunningGame, resumeKeptGame } from '../saves/running-game';
 import { announceMove, announceResult } from '../ui/announcer';
 import { labelBoard } from '../ui/board-labels';
@@ -62,7 +61,7 @@ import {
 import { installPlayStatus } from '../ui/play-status';
 import { bindSetupControls, startGame } from '../ui/setup-view';
 import { clearStatusMessage, showAiThinking, showEndDisplay, updateUI } from '../ui/status-view';
-import { installMoveAnimationsOnDemand } from './move-animations-on-demand';
+import { initCemeteryDragOnDemand, installMoveAnimationsOnDemand } from './move-animations-on-demand';
 import { installSavesScreenOnDemand } from './saves-on-demand';
 
 /** Connects the turn cycle and the shell to the views that exist so far. */
@@ -105,7 +104,6 @@ function wireShellHooks(): void {
     syncOverlayPanelWidthState,
     syncRulesPaddingWithPanel,
     isSavesOverlayOpen,
-    initCemeteryDrag,
     scheduleCemeteryLogoSync,
     resumeKeptGame,
   });
@@ -169,7 +167,7 @@ export function wireApp() {
       openSetupPanel,
       closeSetupPanel,
       setTopActionsLocked,
-      initCemeteryDrag,
+      initCemeteryDrag: initCemeteryDragOnDemand,
     },
     ENGINE: {
       getValidMoves,

@@ -42,8 +42,8 @@ export interface GameHooks {
   getPanelSnap(): PanelSnap;
   foldPanel(): void;
   expandPanel(): void;
-  /** The open panel would lie over part of the board (a portrait screen): it stays folded. */
-  isPanelOverBoard(): boolean;
+  /** The table is stacked (a screen held upright): the panel is a sheet from the bottom. */
+  isLayoutStacked(): boolean;
   isRulesOverlayOpen(): boolean;
   /** The rules overlay or the saved-games screen is open. */
   isAnySideOverlayOpen(): boolean;
@@ -102,7 +102,7 @@ function defaultHooks(): GameHooks {
     getPanelSnap: () => 'mid',
     foldPanel: noop,
     expandPanel: noop,
-    isPanelOverBoard: () => false,
+    isLayoutStacked: () => false,
     isRulesOverlayOpen: () => false,
     isAnySideOverlayOpen: () => false,
     showStatusPanelView: noop,

@@ -66,7 +66,6 @@ export function initGame(): void {
   redoStack.length = 0;
   hooks.clearStatusMessage();
   refreshAfterTurn();
-  foldWherePanelCoversBoard();
   hooks.requestLayoutRecalc();
   hooks.gameSettled();
   lockCemeteryForThisGame();
@@ -90,14 +89,6 @@ export function __maybeAutoFoldOnBoardTap(): void {
   } catch {
     // The tap goes on with the panel as it was.
   }
-}
-
-/**
- * Where the open panel would lie over the board (a phone held upright), a game that comes onto the
- * board (started, resumed, loaded) is shown with the panel folded; never under an open overlay.
- */
-export function foldWherePanelCoversBoard(): void {
-  if (hooks.isPanelOverBoard() && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
 }
 
 export function __autoFoldAfterFirstMove(): void {
@@ -209,7 +200,5 @@ export function endGame(win: WinRecord, fromLangChange = false): void {
   if (!fromLangChange) hooks.announceResult(win);
   hooks.requestPanelRecalc(false);
   __autoFoldArmed = false;
-  // Where the open panel would hide the final position, the result is shown beside the board.
-  if (!hooks.isPanelOverBoard()) hooks.expandPanel();
-  else if (!fromLangChange && !hooks.isAnySideOverlayOpen()) hooks.foldPanel();
+  hooks.expandPanel();
 }

@@ -17,6 +17,8 @@ export interface BoardSizingInput {
   /** The cemetery width lock, honoured only while a game runs. */
   capWidthLock?: number | null;
   gameStarted?: boolean;
+  /** The widest board that the open side panel leaves uncovered, or none. */
+  maxBoardWidth?: number | null;
 }
 
 export interface BoardSizing {
@@ -38,6 +40,13 @@ export function computeBoardSizing(input: BoardSizingInput): BoardSizing {
   let boardWidth = cell * cols;
   if (availW - boardWidth - gap < minCap) {
     cell = Math.max(MIN_CELL, Math.floor((availW - gap - minCap) / cols));
+    boardWidth = cell * cols;
+  }
+  // The open panel lies over the right of the play area: the board stays left of it, and the
+  // cemetery beside it takes the width the board leaves.
+  const maxBoard = input.maxBoardWidth;
+  if (typeof maxBoard === 'number' && Number.isFinite(maxBoard) && maxBoard < boardWidth) {
+    cell = Math.max(MIN_CELL, Math.min(cell, Math.floor(maxBoard / cols)));
     boardWidth = cell * cols;
   }
 

@@ -38,7 +38,7 @@ describe('the board view', () => {
     [7, 0, null],
   ])('getBoardPieceElement(%i, %i) on the 8×7 start finds %s', async (r, c, marks) => {
     await bootApp();
-    const { getBoardPieceElement } = await import('./board-view');
+    const { getBoardPieceElement } = await import('./move-slide');
     expect(getBoardPieceElement(r, c)?.className ?? null).toBe(marks);
   });
 

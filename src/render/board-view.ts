@@ -1,13 +1,18 @@
-import { COLS, inBounds, ROWS } from '../engine/board-size';
+import { COLS, ROWS } from '../engine/board-size';
 import { type CellCode, T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE_DUX } from '../engine/cells';
 import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { handleInput, resetCapturedState } from '../game/turn';
 import { bindBoardKeys, buildBoardGrid, syncRovingFocus } from './board-grid';
-import { computeBoardSizing } from './board-sizing';
-import { getCemeteryCapWidthLock } from './cemetery-locks';
 import { byId, publishLayoutValue, setStyle } from './elements';
-import { foldedHandleLeft } from './handle-place';
+import {
+  BOARD_PANEL_CLEARANCE,
+  computeTableLayout,
+  currentShape,
+  foldedHandleLeft,
+  getHeldCemeteryWidth,
+  openSidePanelLeft,
+} from './table-layout';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
 const liveBoards = new WeakSet<HTMLElement>();
@@ -27,17 +32,6 @@ export function buildPosSet(list: ReadonlyArray<{ r: number; c: number }>): Set<
   const keys = new Set<number>();
   for (const p of list) keys.add(posKey(p.r, p.c));
   return keys;
-}
-
-export function getBoardPieceElement(r: number, c: number): HTMLElement | null {
-  try {
-    // Off the board a key would name some other cell.
-    if (!inBounds(r, c)) return null;
-    const cell = byId('board')?.children[posKey(r, c)];
-    return (cell?.querySelector('.piece') as HTMLElement | null) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 export function applyBoardLayout(): void {
@@ -176,14 +170,15 @@ export function recalcBoardSizing(): void {
       folded = null;
     }
 
-    const size = computeBoardSizing({
+    const size = computeTableLayout(currentShape(), {
       availWidth,
       availHeight,
       cols: COLS,
       rows: ROWS,
       folded,
-      capWidthLock: getCemeteryCapWidthLock(),
+      capWidthLock: getHeldCemeteryWidth(),
       gameStarted,
+      maxBoardWidth: openSidePanelLeft() - (box.left + insetLeft) - BOARD_PANEL_CLEARANCE,
     });
 
     publishLayoutValue('cell-px', size.cell);
@@ -191,9 +186,10 @@ export function recalcBoardSizing(): void {
     publishLayoutValue('rows', ROWS, '');
     publishLayoutValue('board-h', size.boardHeight);
     publishLayoutValue('cap-w', size.capWidth);
+    publishLayoutValue('cap-h', size.capHeight);
 
     setFixedSize(container, size.boardWidth, size.boardHeight);
-    if (cemetery) setFixedSize(cemetery, size.capWidth, size.boardHeight);
+    if (cemetery) setFixedSize(cemetery, size.capWidth, size.capHeight);
 
     hooks.syncCemeteryLogo(false);
     publishLayoutValue('piece-px', measurePieceSize(size.cell));

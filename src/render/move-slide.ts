@@ -1,11 +1,26 @@
-import { COLS } from '../engine/board-size';
+import { COLS, inBounds } from '../engine/board-size';
 import { onGameEpochChange } from '../game/epoch';
 import { type AnimationHandle, playAnimation } from '../platform/animation';
 import { prefersReducedMotion } from '../platform/motion';
-import { getBoardPieceElement } from './board-view';
+import { posKey } from './board-view';
 import { byId } from './elements';
 
 export const SLIDE_DURATION_MS = 160;
+
+/**
+ * The piece element in the cell of (r, c), or null. Only the slide and the capture flight need it,
+ * so it loads with them.
+ */
+export function getBoardPieceElement(r: number, c: number): HTMLElement | null {
+  try {
+    // Off the board a key would name some other cell.
+    if (!inBounds(r, c)) return null;
+    const cell = byId('board')?.children[posKey(r, c)];
+    return (cell?.querySelector('.piece') as HTMLElement | null) ?? null;
+  } catch {
+    return null;
+  }
+}
 export const SLIDE_EASING = 'cubic-bezier(0.12, 0.95, 0.2, 1)';
 /**
  * Above every layer of the screen, the side panel and the overlays included, so that a piece

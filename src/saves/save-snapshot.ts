@@ -4,7 +4,7 @@ import { COLS, ROWS, setBoardSize } from '../engine/board-size';
 import { beginNewGameEpoch } from '../game/epoch';
 import { hooks } from '../game/hooks';
 import { historyStack, markGameStarted, redoStack, state } from '../game/state';
-import { endGame } from '../game/turn';
+import { endGame, lockCemeteryForThisGame } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { wallClockNow } from '../platform/schedule';
 import { byId, setText, show } from '../render/elements';
@@ -90,6 +90,9 @@ export function applyLoadedSnapshot(data: CheckedSnapshot | null): void {
   if (!data) return;
   hooks.cancelAiIfPending();
   beginNewGameEpoch();
+  // The loaded game is laid out afresh, as a new game is: the replaced game's cemetery width and
+  // logo are released, and taken again for this one once its board is drawn.
+  hooks.clearCemeteryLogoLock();
   const { historyStack: loadedUndo, redoStack: loadedRedo, uiSetup: loadedSetup, ...part } = data;
   historyStack.length = 0;
   redoStack.length = 0;
@@ -123,6 +126,7 @@ export function applyLoadedSnapshot(data: CheckedSnapshot | null): void {
   hooks.render();
   hooks.showStatusPanelView();
   hooks.requestLayoutRecalc();
+  lockCemeteryForThisGame();
   // Kept on the device at once, so an app killed before the first move opens the loaded game.
   hooks.gameSettled();
   if (state.gameOver && state.lastWin) endGame(state.lastWin, true);

@@ -1,6 +1,5 @@
 // What the saved-games screen does: a new save, and the actions of the list's rows.
 import { gameStarted, historyStack, state } from '../game/state';
-import { foldWherePanelCoversBoard } from '../game/turn';
 import { logError } from '../platform/console';
 import { askConfirm, askText, showMessageBox } from '../platform/dialogs';
 import { startTimer, wallClockNow } from '../platform/schedule';
@@ -99,7 +98,6 @@ export async function onSavesListClick(event: Event): Promise<void> {
         }
         applyLoadedSnapshot(checked.snapshot);
         closeSavesOverlay();
-        foldWherePanelCoversBoard();
         return;
       }
       case 'overwrite': {

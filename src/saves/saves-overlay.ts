@@ -2,7 +2,7 @@
 // behind it and the keyboard focus.
 import { gameStarted } from '../game/state';
 import { byId } from '../render/elements';
-import { isSavesOverlayOpen, setSnap, syncOverlayPanelWidthState } from '../render/panel';
+import { isSavesOverlayOpen, setSnap, syncOverlayPanelWidthState } from '../render/panel/panel';
 import { applyLangToUI } from '../ui/language';
 import { releaseFocus, trapFocus } from '../ui/overlay-focus';
 import { refreshSavesList } from './saves-list';

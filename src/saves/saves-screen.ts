@@ -5,7 +5,7 @@
 import { registerGameHooks } from '../game/hooks';
 import { onSecondFrame } from '../platform/schedule';
 import { byId } from '../render/elements';
-import { isSavesOverlayOpen } from '../render/panel';
+import { isSavesOverlayOpen } from '../render/panel/panel';
 import { onSavesListClick, refreshSavesListReporting, saveNewFromUI } from './saves-actions';
 import { importFromUI } from './saves-import';
 import { closeSavesOverlay, openSavesOverlay, updateSavesMenuButtonsForOverlay } from './saves-overlay';

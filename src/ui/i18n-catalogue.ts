@@ -96,6 +96,8 @@ export const I18N = {
     A11Y_LANGUAGE: 'Lingva',
     A11Y_EXPORTED: 'Lvdvs exportatvs: {NAME}',
     A11Y_IMPORTED: 'Lvdvs importatvs: {NAME}',
+    A11Y_TAKEN_WHITE: 'Calcvli albi capti: {N}',
+    A11Y_TAKEN_BLACK: 'Calcvli nigri capti: {N}',
   },
 } as const satisfies Record<'la', Record<string, string>>;
 

@@ -94,4 +94,6 @@ export const EN = {
   A11Y_LANGUAGE: 'Language',
   A11Y_EXPORTED: 'Game exported: {NAME}',
   A11Y_IMPORTED: 'Game imported: {NAME}',
+  A11Y_TAKEN_WHITE: '{N} white pieces taken',
+  A11Y_TAKEN_BLACK: '{N} black pieces taken',
 } as const satisfies Record<CatalogueKey, string>;

@@ -94,4 +94,6 @@ export const ES = {
   A11Y_LANGUAGE: 'Idioma',
   A11Y_EXPORTED: 'Partida exportada: {NAME}',
   A11Y_IMPORTED: 'Partida importada: {NAME}',
+  A11Y_TAKEN_WHITE: 'Fichas blancas capturadas: {N}',
+  A11Y_TAKEN_BLACK: 'Fichas negras capturadas: {N}',
 } as const satisfies Record<CatalogueKey, string>;

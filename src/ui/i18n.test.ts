@@ -11,7 +11,7 @@ describe('the catalogue', () => {
   test("every language holds the same keys: the game's 63, the update prompt's 3, the saved-game files' 3 and the screen-reader texts, none empty", () => {
     const la = Object.keys(I18N.la).sort();
     expect(la.filter((key) => !key.startsWith('A11Y_'))).toHaveLength(63 + 3 + 3);
-    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(18);
+    expect(la.filter((key) => key.startsWith('A11Y_'))).toHaveLength(20);
     expect(Object.keys(I18N.es).sort()).toEqual(la);
     expect(Object.keys(I18N.en).sort()).toEqual(la);
     for (const lang of ['la', 'es', 'en'] as const) {

@@ -3,7 +3,7 @@ import { gameStarted, state } from '../game/state';
 import { endGame } from '../game/turn';
 import { kvSet } from '../platform/storage';
 import { byId, hide, setShown, setText } from '../render/elements';
-import { setSnap } from '../render/panel';
+import { setSnap } from '../render/panel/panel';
 import { applyLangToAccessNames } from './access-labels';
 import {
   boardLabel,

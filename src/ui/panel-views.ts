@@ -1,7 +1,8 @@
 import { hooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { byId, hide, setText, show } from '../render/elements';
-import { isRulesOverlayOpen, setSnap } from '../render/panel';
+import { __getPanelSnap, isRulesOverlayOpen, setSnap } from '../render/panel/panel';
+import { isStackedLayout } from '../render/table-layout';
 import { t } from './i18n';
 import { releaseFocus, trapFocus } from './overlay-focus';
 import { showChosenEntries } from './setup-values';
@@ -84,6 +85,8 @@ export function openSetupPanel(): void {
     show(newGame);
     setText(newGame, t('BTN_BACK'));
   } else hide(newGame);
+  // From the bottom the setup view takes the height it needs: on a short screen, more than the open sheet's.
+  if (isStackedLayout()) setSnap('max');
   hooks.requestPanelRecalc(false);
 }
 
@@ -94,6 +97,7 @@ export function closeSetupPanel(): void {
   const newGame = byId('btn-new-game');
   show(newGame);
   setText(newGame, t('BTN_NEW_GAME'));
+  if (isStackedLayout() && __getPanelSnap() === 'max') setSnap('mid');
   hooks.requestPanelRecalc(false);
 }
 

@@ -159,7 +159,7 @@ describe('the new-game action on the play area', () => {
   /** A two-player game ended with the panel folded, on a screen held upright or on its side. */
   async function endedFolded(upright: boolean): Promise<App> {
     const app = await foldedGame({ mode: 'human' });
-    app.hooks.registerGameHooks({ isPanelOverBoard: () => upright });
+    app.hooks.registerGameHooks({ isLayoutStacked: () => upright });
     await settle();
     expect(action().hidden).toBe(true);
     await endGame(app);
@@ -195,12 +195,18 @@ describe('the new-game action on the play area', () => {
     expect(action().hidden).toBe(true);
   });
 
-  test('is not offered on a screen on its side, nor while the panel is open', async () => {
-    await endedFolded(false);
+  test('is not offered on a screen on its side; held upright it stays while the sheet opens over the cemetery', async () => {
+    const side = await endedFolded(false);
     expect(action().hidden).toBe(true);
-    const app = await endedFolded(true);
-    app.el('panel-handle').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    side.hooks.hooks.expandPanel();
     await settle();
     expect(action().hidden).toBe(true);
+    expect(side.el('play-msg').hidden).toBe(true);
+    const app = await endedFolded(true);
+    app.hooks.hooks.expandPanel();
+    await settle();
+    expect(app.hooks.hooks.getPanelSnap()).toBe('mid');
+    expect(app.el('play-msg').hidden).toBe(false);
+    expect(action().hidden).toBe(false);
   });
 });

@@ -2,9 +2,10 @@ import { hooks, registerGameHooks } from '../game/hooks';
 import { gameStarted, state } from '../game/state';
 import { byId, setShown, setText } from '../render/elements';
 import { __panelBus } from '../render/notice-bus';
-import { __expandPanel, __getPanelSnap } from '../render/panel';
-import { isPanelOverBoard } from '../render/portrait-fold';
+import { __expandPanel, __getPanelSnap } from '../render/panel/panel';
+import { isStackedLayout } from '../render/table-layout';
 import { syncTurnCue } from '../render/turn-cue';
+import { syncCemeteryCounts } from './cemetery-counts';
 import { t } from './i18n';
 import { openSetupPanel } from './panel-views';
 
@@ -16,12 +17,14 @@ import { openSetupPanel } from './panel-views';
  */
 export function syncPlayStatus(): void {
   syncTurnCue();
+  syncCemeteryCounts();
   const box = byId('play-msg');
   if (!box) return;
-  const shown = gameStarted && __getPanelSnap() === 'min';
+  // Stacked, the line stands under the board whatever the sheet does; side by side, while folded.
+  const shown = gameStarted && (hooks.isLayoutStacked() || __getPanelSnap() === 'min');
   setShown(box, shown);
   const newGame = byId('play-new-game');
-  setShown(newGame, shown && state.gameOver && hooks.isPanelOverBoard());
+  setShown(newGame, shown && state.gameOver && hooks.isLayoutStacked());
   if (!shown) return;
   setText(newGame, t('BTN_NEW_GAME'));
   setText(byId('play-msg-line'), byId('main-msg')?.textContent ?? '');
@@ -42,7 +45,7 @@ let installed = false;
  * the status view, the board and the panel.
  */
 export function installPlayStatus(): void {
-  registerGameHooks({ isPanelOverBoard });
+  registerGameHooks({ isLayoutStacked: isStackedLayout });
   if (installed || typeof MutationObserver === 'undefined') return;
   const source = byId('info-panel');
   if (!source) return;

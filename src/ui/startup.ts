@@ -1,5 +1,4 @@
 import { hooks } from '../game/hooks';
-import { foldWherePanelCoversBoard, lockCemeteryForThisGame } from '../game/turn';
 import { uiSetup } from '../game/ui-setup';
 import { logError } from '../platform/console';
 import { whenFontsLoaded } from '../platform/fonts';
@@ -7,7 +6,7 @@ import { onNextFrame, startTimer } from '../platform/schedule';
 import { kvGet } from '../platform/storage';
 import { initEmptyBoard } from '../render/board-view';
 import { byId } from '../render/elements';
-import { setSnap } from '../render/panel';
+import { setSnap } from '../render/panel/panel';
 import { isLang, LANG_STORAGE_KEY } from './i18n';
 import { setLang } from './language';
 import { openSetupPanel, syncHistoryButtonsForSetup } from './panel-views';
@@ -41,12 +40,8 @@ export function restoreLanguage(): Promise<void> {
 }
 
 export function startFirstGame(): void {
-  if (hooks.resumeKeptGame()) {
-    // A resumed game is this run's first game: it is shown and locked as a game start would be.
-    foldWherePanelCoversBoard();
-    lockCemeteryForThisGame();
-    return;
-  }
+  // A resumed game is this run's first game: it is laid out and locked as a loaded game is.
+  if (hooks.resumeKeptGame()) return;
   try {
     setListValue('diff-select', uiSetup.diff);
     setListValue('pieces-select', uiSetup.pieces);

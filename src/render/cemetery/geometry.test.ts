@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { createSeededRandom, type RandomSource } from '../platform/random';
-import { computeBoardSizing } from './board-sizing';
+import { createSeededRandom, type RandomSource } from '../../platform/random';
+import { computeBoardSizing } from '../board-sizing';
+import { handlePressBox, settledHandleBox } from '../table-layout';
+import { flightPoses } from './flight-path';
 import {
   type Box,
   blockedRight,
@@ -8,13 +10,11 @@ import {
   clampPlace,
   dragBounds,
   dragMeasures,
-  flightPoses,
   type Place,
   placeArea,
   randomCapturedPosition,
-} from './cemetery-geometry';
-import { drawnLogoBox, logoCentre, logoDrawnWidth, logoMetrics, logoStart } from './cemetery-logo-geometry';
-import { handlePressBox, settledHandleBox } from './handle-place';
+} from './geometry';
+import { drawnLogoBox, logoCentre, logoDrawnWidth, logoMetrics, logoStart } from './logo-geometry';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -146,6 +146,56 @@ describe('new places', () => {
         expect(Math.hypot(taken[i].x - taken[j].x, taken[i].y - taken[j].y)).toBeGreaterThanOrEqual(28.08);
   });
 
+  // The least distance between two places: where the cemetery has room, a piece's width.
+  const closest = (places: Place[]) => {
+    let d = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < places.length; i++)
+      for (let j = 0; j < i; j++)
+        d = Math.min(d, Math.hypot(places[i].x - places[j].x, places[i].y - places[j].y));
+    return d;
+  };
+
+  test.each([
+    // W, H, cell, piece, pieces, seed: a landscape phone, a large screen on its side, held upright.
+    ['844×390 on its side, 8×7', 388, 378, 54, 43, 8, 3],
+    ['1440×900 on its side, 12×8', 384, 888, 86, 67, 14, 4],
+    ['390×844 held upright, 8×7', 376, 329, 47, 37, 10, 5],
+  ])(
+    '%s: while there is room, every piece keeps a piece’s width from the others',
+    (_name, W, H, cell, piece, count, seed) => {
+      for (let run = 0; run < 5; run++) {
+        const rand = createSeededRandom(seed * 10 + run);
+        const taken: Place[] = [];
+        for (let i = 0; i < count; i++)
+          taken.push(randomCapturedPosition({ W, H, cell, piece, blocked: 0, taken }, rand));
+        expect(closest(taken)).toBeGreaterThanOrEqual(piece);
+      }
+    },
+  );
+
+  test('new places keep clear of the counts of the taken in the top-left corner, as of the logo', () => {
+    const avoid = { x: 8, y: 8, w: 96, h: 24 };
+    const rand = createSeededRandom(8);
+    const taken: Place[] = [];
+    // A logo of no size, so that the pieces spread over the whole cemetery.
+    const logo = { x: 0, y: 0, w: 0, h: 0 };
+    const req = { W: 388, H: 378, cell: 54, piece: 43, blocked: 0, logo, avoid };
+    for (let i = 0; i < 30; i++) taken.push(randomCapturedPosition({ ...req, taken }, rand));
+    const onCounts = taken.filter((p) => p.x - 21.5 < avoid.x + avoid.w && p.y - 21.5 < avoid.y + avoid.h);
+    expect(onCounts).toEqual([]);
+  });
+
+  test('a full cemetery lets pieces overlap, each at the farthest point it tried', () => {
+    const rand = createSeededRandom(21);
+    const taken: Place[] = [];
+    for (let i = 0; i < 40; i++)
+      taken.push(
+        randomCapturedPosition({ W: 90, H: 210, cell: 34, piece: 26, blocked: 0, taken, logo: null }, rand),
+      );
+    expect(taken).toHaveLength(40);
+    for (const p of taken) expect(p.x).toBeGreaterThanOrEqual(19 - 1e-9);
+  });
+
   test('with 100 blocked, places stay within the left 256 pixels', () => {
     const rand = createSeededRandom(5);
     const taken: Place[] = [];
@@ -166,10 +216,27 @@ describe('new places', () => {
     }
   });
 
-  test('when the random tries fail, an edge band gives a place, even on top of another piece', () => {
+  test('when the random tries fail, the edge bands give a place apart from the others where one is', () => {
+    // Every draw is 0: the random tries and the top and left bands land on the piece at the top left,
+    // the bottom band's on the logo; the right band's first try is apart from it.
     const crowded = [{ x: 26.1, y: 26.1, rot: 0 }];
     const p = randomCapturedPosition(req(crowded), scripted([0]));
-    expect([p.x, p.y]).toEqual([26.1, 26.1]);
+    expect([round2(p.x), round2(p.y)]).toEqual([244.46, 26.1]);
+  });
+
+  test('where no point tried keeps its distance, the farthest one is taken, even on top of another piece', () => {
+    const crowded = [{ x: 26.1, y: 26.1, rot: 0 }];
+    const tiny = {
+      W: 80,
+      H: 80,
+      cell: 54,
+      piece: 36,
+      blocked: 0,
+      taken: crowded,
+      logo: { x: 0, y: 0, w: 0, h: 0 },
+    };
+    const p = randomCapturedPosition(tiny, scripted([0]));
+    expect([round2(p.x), round2(p.y)]).toEqual([26.1, 26.1]);
   });
 
   test('the bands are tried in order: top first, then bottom', () => {

@@ -1,17 +1,17 @@
-import type { LogoMetrics } from './cemetery-logo-geometry';
-import { byId, publishLayoutValue } from './elements';
+import { byId, publishLayoutValue } from '../elements';
+import { getHeldCemeteryWidth, holdCemeteryWidth } from '../table-layout';
+import type { LogoMetrics } from './logo-geometry';
 
-/** The cemetery's width while a game runs, or null when unlocked. */
-let __cemeteryCapWidthLock: number | null = null;
 /** The logo's box and sizes while a game runs, or null when unlocked. */
 let __cemeteryLogoLock: LogoMetrics | null = null;
 
+/** The cemetery's width while a game runs, or null when unlocked: the layout holds it for the board. */
 export function getCemeteryCapWidthLock(): number | null {
-  return __cemeteryCapWidthLock;
+  return getHeldCemeteryWidth();
 }
 
 export function setCemeteryCapWidthLock(width: number | null): void {
-  __cemeteryCapWidthLock = width;
+  holdCemeteryWidth(width);
 }
 
 export function getCemeteryLogoLock(): LogoMetrics | null {
@@ -25,7 +25,7 @@ export function setCemeteryLogoLock(metrics: LogoMetrics | null): void {
 /** Releases both locks. */
 export function clearCemeteryLogoLock(): void {
   __cemeteryLogoLock = null;
-  __cemeteryCapWidthLock = null;
+  holdCemeteryWidth(null);
 }
 
 /** Keeps the cemetery at its present width, so that the pieces' places stay valid. */
@@ -35,7 +35,7 @@ export function lockCemeteryLayout(): void {
     if (!cemetery) return;
     const width = Math.max(90, Math.round(cemetery.getBoundingClientRect().width));
     if (!(width > 0)) return;
-    __cemeteryCapWidthLock = width;
+    holdCemeteryWidth(width);
     publishLayoutValue('cap-w', width);
     cemetery.style.width = `${width}px`;
   } catch {

@@ -1,4 +1,5 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../../platform/random';
+import type { Box } from '../table-layout';
 
 /** A place in the cemetery: the piece's centre in pixels from its top-left corner, and its tilt. */
 export interface Place {
@@ -7,12 +8,7 @@ export interface Place {
   rot: number; // degrees
 }
 
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+export type { Box } from '../table-layout';
 
 export interface LogoRect {
   x: number;
@@ -31,6 +27,8 @@ export const MIN_CEMETERY_MEASURE = 60;
 export const BLOCKED_EXTRA = 14;
 export const MAX_TILT = 9;
 const RANDOM_TRIES = 120;
+/** How many well-spaced points a new place is chosen from. */
+const CANDIDATES = 6;
 const BAND_TRIES = 40;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -115,27 +113,47 @@ export interface PlaceRequest {
   taken: ReadonlyArray<Place | null | undefined>;
   /** The locked logo as drawn; without it, the logo box is computed for the cemetery as it is now. */
   logo?: LogoBox | null;
+  /** A box of the cemetery that new places keep clear of as of the logo (the counts of the taken). */
+  avoid?: LogoBox | null;
 }
 
 /**
- * A new place: random points clear of the logo and of the pieces already lying there; failing
- * that, the edge bands (the pieces may touch); failing that, the corner farthest from the others.
+ * A new place: random points clear of the logo, kept a piece's width from the pieces already lying
+ * there where the cemetery has room; failing that, the edge bands; a full cemetery gives the point
+ * farthest from the others (the pieces may touch); with every point on the logo, the corner farthest
+ * from the others.
  */
 export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): Place {
   const { W, H, cell, piece, blocked, taken } = req;
   const area = placeArea(W, H, cell, piece, blocked);
   const { xMin, xMax, yMin, yMax } = area;
   const keepOut = keepOutBox(W, H, cell, piece, blocked, req.logo);
-  const minDist = Math.max(0.78 * piece, 14);
+  const avoid = req.avoid ? keepOutBox(W, H, cell, piece, blocked, req.avoid) : null;
+  const off = (x: number, y: number) => inBox(keepOut, x, y) || (!!avoid && inBox(avoid, x, y));
+  const apart = Math.max(piece, 14);
   const tilt = () => -MAX_TILT + 2 * MAX_TILT * rand();
-  const tooClose = (x: number, y: number) => taken.some((p) => p && Math.hypot(p.x - x, p.y - y) < minDist);
+  const nearest = (x: number, y: number) => {
+    let d = Number.POSITIVE_INFINITY;
+    for (const p of taken) if (p) d = Math.min(d, Math.hypot(p.x - x, p.y - y));
+    return d;
+  };
 
-  for (let i = 0; i < RANDOM_TRIES; i++) {
+  // Random points off the logo: the first few that keep a piece's width from every taken place are
+  // candidates, and the one farthest from the others wins; where none keeps that distance (a full
+  // cemetery), the try farthest from the others.
+  let best: { x: number; y: number; d: number } | null = null;
+  let candidates = 0;
+  for (let i = 0; i < RANDOM_TRIES && candidates < CANDIDATES; i++) {
     const x = xMin + (xMax - xMin) * rand();
     const y = yMin + (yMax - yMin) * rand();
-    if (inBox(keepOut, x, y) || tooClose(x, y)) continue;
-    return { x, y, rot: tilt() };
+    if (off(x, y)) continue;
+    const d = nearest(x, y);
+    if (d >= apart) candidates++;
+    if (!best || d > best.d) best = { x, y, d };
+    // Nothing to keep apart from: the first point off the logo will do.
+    if (d === Number.POSITIVE_INFINITY) break;
   }
+  if (best && (candidates > 0 || best.d >= apart)) return { x: best.x, y: best.y, rot: tilt() };
 
   const safe = safeWidth(W, blocked);
   const band = Math.max(1.15 * piece, 0.24 * Math.min(safe, H));
@@ -145,13 +163,19 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
     { xMin, xMax: Math.min(xMax, xMin + band), yMin, yMax },
     { xMin: Math.max(xMin, xMax - band), xMax, yMin, yMax },
   ].filter((z) => z.xMax - z.xMin > 0 && z.yMax - z.yMin > 0);
+  // The edge bands, where a large logo leaves the room: the first point there that keeps a piece's
+  // width from the others; where none does, the farthest point tried in all.
   for (const zone of zones) {
     for (let i = 0; i < BAND_TRIES; i++) {
       const x = zone.xMin + (zone.xMax - zone.xMin) * rand();
       const y = zone.yMin + (zone.yMax - zone.yMin) * rand();
-      if (!inBox(keepOut, x, y)) return { x, y, rot: tilt() };
+      if (off(x, y)) continue;
+      const d = nearest(x, y);
+      if (d >= apart) return { x, y, rot: tilt() };
+      if (!best || d > best.d) best = { x, y, d };
     }
   }
+  if (best) return { x: best.x, y: best.y, rot: tilt() };
 
   const corners: Array<[number, number]> = [
     [xMin, yMin],
@@ -159,18 +183,17 @@ export function randomCapturedPosition(req: PlaceRequest, rand: RandomSource): P
     [xMin, yMax],
     [xMax, yMax],
   ];
-  let best: [number, number] | null = null;
-  let bestDist = -1;
+  let corner: [number, number] | null = null;
+  let cornerDist = -1;
   for (const [x, y] of corners) {
-    if (inBox(keepOut, x, y)) continue;
-    let nearest = Number.POSITIVE_INFINITY;
-    for (const p of taken) if (p) nearest = Math.min(nearest, Math.hypot(p.x - x, p.y - y));
-    if (nearest > bestDist) {
-      best = [x, y];
-      bestDist = nearest;
+    if (off(x, y)) continue;
+    const d = nearest(x, y);
+    if (d > cornerDist) {
+      corner = [x, y];
+      cornerDist = d;
     }
   }
-  const [x, y] = best ?? [xMin, yMin];
+  const [x, y] = corner ?? [xMin, yMin];
   return { x, y, rot: tilt() };
 }
 
@@ -196,18 +219,4 @@ export function clampPlace(place: Place, bounds: PlaceArea): Place {
     y: clamp(place.y, bounds.yMin, bounds.yMax),
     rot: place.rot,
   };
-}
-
-/** The three key poses of a capture flight: start, the arc's middle, and the place. */
-export function flightPoses(
-  dx: number,
-  dy: number,
-  rot: number,
-): Array<{ x: number; y: number; rot: number }> {
-  const lift = Math.min(32, Math.max(18, 0.18 * Math.abs(dy)));
-  return [
-    { x: 0, y: 0, rot: 0 },
-    { x: 0.55 * dx, y: 0.55 * dy - lift, rot: 0.45 * rot },
-    { x: dx, y: dy, rot },
-  ];
 }

@@ -1,6 +1,6 @@
-import { blockedRight, cemeteryLogoRect, type LogoRect, MIN_CEMETERY_MEASURE } from './cemetery-geometry';
-import { byId } from './elements';
-import { foldedHandlePressBox } from './handle-place';
+import { byId } from '../elements';
+import { foldedHandlePressBox } from '../table-layout';
+import { blockedRight, cemeteryLogoRect, type LogoRect, MIN_CEMETERY_MEASURE } from './geometry';
 
 export interface CemeteryMeasures {
   W: number;

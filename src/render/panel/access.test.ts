@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { bootApp } from '../test-support/app-harness';
-import { pressKey } from '../test-support/keys';
+import { bootApp } from '../../test-support/app-harness';
+import { pressKey } from '../../test-support/keys';
 
 const PARTS = ['.panel-top', '.panel-body', '.panel-footer'];
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Animator } from '../platform/animation';
-import { RUNNING_GAME_KEY } from '../saves/running-game';
-import { type App, bootApp } from '../test-support/app-harness';
-import { TWO_CAPTURES, twoPlayerPosition } from '../test-support/boards';
+import type { Animator } from '../../platform/animation';
+import { RUNNING_GAME_KEY } from '../../saves/running-game';
+import { type App, bootApp } from '../../test-support/app-harness';
+import { TWO_CAPTURES, twoPlayerPosition } from '../../test-support/boards';
 
 const CEMETERY = new DOMRect(400, 0, 200, 280);
 
@@ -26,7 +26,9 @@ function layOut(): void {
 
 async function boot(): Promise<App> {
   const app = await bootApp();
-  (await import('../platform/random')).useRandom((await import('../platform/random')).createSeededRandom(7));
+  (await import('../../platform/random')).useRandom(
+    (await import('../../platform/random')).createSeededRandom(7),
+  );
   layOut();
   twoPlayerPosition(app, TWO_CAPTURES);
   return app;
@@ -34,7 +36,7 @@ async function boot(): Promise<App> {
 
 /** Flights (three key poses) never report their end; every other animation ends on time. */
 async function flightsNeverLand(): Promise<void> {
-  const animation = await import('../platform/animation');
+  const animation = await import('../../platform/animation');
   const never: Animator = (el, keyframes, options, onEnd) =>
     keyframes.length === 3 ? { cancel: onEnd } : animation.timerAnimator(el, keyframes, options, onEnd);
   animation.useAnimator(never);
@@ -186,7 +188,7 @@ describe('the logo and the locks', () => {
     expect(app.el('cemetery-logo').classList.contains('is-ready')).toBe(false);
     layOut();
     app.startup.runStartup();
-    const locks = await import('./cemetery-locks');
+    const locks = await import('./locks');
     app.clock.runFrames(2);
     expect(locks.getCemeteryCapWidthLock()).toBe(200);
     expect(locks.getCemeteryLogoLock()).not.toBeNull();
@@ -210,7 +212,7 @@ describe('the logo and the locks', () => {
     layOut();
     app.startup.runStartup();
     expect(app.state.historyStack).toHaveLength(1);
-    const locks = await import('./cemetery-locks');
+    const locks = await import('./locks');
     expect(locks.getCemeteryCapWidthLock()).toBeNull();
     app.clock.runFrames(2);
     expect(locks.getCemeteryCapWidthLock()).toBe(200);
@@ -234,7 +236,7 @@ describe('turning the screen during a game', () => {
     setScreen(844, 390);
     const app = await boot();
     app.clock.runFrames(3);
-    const locks = await import('./cemetery-locks');
+    const locks = await import('./locks');
     locks.setCemeteryCapWidthLock(388);
     const s = app.state.state;
     s.capturedPile = [1, 2];
@@ -260,7 +262,7 @@ describe('turning the screen during a game', () => {
     setScreen(844, 390);
     const app = await boot();
     app.clock.runFrames(3);
-    const locks = await import('./cemetery-locks');
+    const locks = await import('./locks');
     locks.setCemeteryCapWidthLock(388);
     setScreen(900, 400);
     app.clock.runFrames(3);
@@ -313,7 +315,7 @@ describe('the folded handle while it slides', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return rects[this.id] ?? new DOMRect(0, 0, 0, 0);
     });
-    (await import('./cemetery-locks')).clearCemeteryLogoLock();
+    (await import('./locks')).clearCemeteryLogoLock();
     app.hooks.hooks.foldPanel();
     app.hooks.hooks.render();
     // Cells of 55 make a board 440 wide; the cemetery starts at 452 and stops 6 short of 736.

@@ -1,9 +1,9 @@
-import { onFontsLoaded } from '../platform/fonts';
-import { onNextFrame } from '../platform/schedule';
-import { getCemeteryLogoLock, setCemeteryLogoLock } from './cemetery-locks';
-import { fitLogoBase, type LogoMetrics, logoMetrics, logoStart } from './cemetery-logo-geometry';
-import { getCemeteryLogoRect, measureCemetery } from './cemetery-measures';
-import { byId, setStyle } from './elements';
+import { onFontsLoaded } from '../../platform/fonts';
+import { onNextFrame } from '../../platform/schedule';
+import { byId, setStyle } from '../elements';
+import { getCemeteryLogoLock, setCemeteryLogoLock } from './locks';
+import { fitLogoBase, type LogoMetrics, logoMetrics, logoStart } from './logo-geometry';
+import { getCemeteryLogoRect, measureCemetery } from './measures';
 
 function putSizes(logo: HTMLElement, base: number, spqrSpacing: number, subSpacing: number): void {
   setStyle(logo, '--logo-base', `${base}px`);

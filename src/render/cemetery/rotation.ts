@@ -1,14 +1,14 @@
-import { forThisGame } from '../game/epoch';
-import { gameStarted } from '../game/state';
-import { onSecondFrame } from '../platform/schedule';
-import { bringCapturedInside, renderCapturedPile } from './cemetery';
-import { clearCemeteryLogoLock, lockCemeteryLayout } from './cemetery-locks';
-import { lockCemeteryLogo, syncCemeteryLogo } from './cemetery-logo';
-import { isPortraitScreen } from './handle-place';
-import { requestLayoutRecalc } from './layout-request';
-import { __viewportBus } from './notice-bus';
+import { forThisGame } from '../../game/epoch';
+import { gameStarted } from '../../game/state';
+import { onSecondFrame } from '../../platform/schedule';
+import { requestLayoutRecalc } from '../layout-request';
+import { __viewportBus } from '../notice-bus';
+import { isStackedLayout } from '../table-layout';
+import { clearCemeteryLogoLock, lockCemeteryLayout } from './locks';
+import { lockCemeteryLogo, syncCemeteryLogo } from './logo';
+import { bringCapturedInside, renderCapturedPile } from './pile';
 
-let lastPortrait: boolean | null = null;
+let lastStacked: boolean | null = null;
 
 /**
  * A lock taken for one orientation starves the board in the other, so turning the screen
@@ -16,9 +16,9 @@ let lastPortrait: boolean | null = null;
  * the new cemetery.
  */
 export function relockOnOrientationChange(): void {
-  const portrait = isPortraitScreen();
-  const changed = lastPortrait !== null && portrait !== lastPortrait;
-  lastPortrait = portrait;
+  const stacked = isStackedLayout();
+  const changed = lastStacked !== null && stacked !== lastStacked;
+  lastStacked = stacked;
   if (!changed || !gameStarted) return;
   clearCemeteryLogoLock();
   requestLayoutRecalc();
@@ -35,6 +35,6 @@ export function relockOnOrientationChange(): void {
 
 /** Registered after the layout scheduler, so that its re-fit runs before the locks are taken again. */
 export function installOrientationRelock(): void {
-  lastPortrait = isPortraitScreen();
+  lastStacked = isStackedLayout();
   __viewportBus.add(relockOnOrientationChange);
 }

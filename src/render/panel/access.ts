@@ -1,7 +1,12 @@
-import { byId } from './elements';
+import { byId } from '../elements';
+import { isStackedLayout } from '../table-layout';
 
-/** The panel's parts that fold away: out of the tab order and the accessibility tree while folded. */
+/**
+ * The panel's parts that fold away: out of the tab order and the accessibility tree while folded.
+ * Folded from the bottom, the sheet is still the bar of top actions: only its view and footer go.
+ */
 const FOLDING_PARTS = ['.panel-top', '.panel-body', '.panel-footer'];
+const ALWAYS_THERE_STACKED = '.panel-top';
 
 /**
  * Brings the handle's `aria-expanded` and the folded parts' `inert` in line with the snap state.
@@ -11,13 +16,15 @@ export function syncPanelAccess(): void {
   const panel = byId('panel');
   if (!panel) return;
   const folded = panel.dataset.snap === 'min';
+  const stacked = isStackedLayout();
   const handle = byId('panel-handle');
   handle?.setAttribute('aria-expanded', String(!folded));
   for (const selector of FOLDING_PARTS) {
     const part = panel.querySelector<HTMLElement>(selector);
-    if (!part || part.hasAttribute('inert') === folded) continue;
-    const hadFocus = folded && part.contains(document.activeElement);
-    if (folded) part.setAttribute('inert', '');
+    const away = folded && !(stacked && selector === ALWAYS_THERE_STACKED);
+    if (!part || part.hasAttribute('inert') === away) continue;
+    const hadFocus = away && part.contains(document.activeElement);
+    if (away) part.setAttribute('inert', '');
     else part.removeAttribute('inert');
     if (hadFocus) handle?.focus({ preventScroll: true });
   }

@@ -1,9 +1,11 @@
-import type { PanelSnap } from '../game/hooks';
-import { onNextFrame } from '../platform/schedule';
-import { byId, publishLayoutValue } from './elements';
-import { __panelBus, __viewportBus } from './notice-bus';
-import { bindHandleKeys, syncPanelAccess } from './panel-access';
-import { computeSheetSizes } from './sheet-sizes';
+import type { PanelSnap } from '../../game/hooks';
+import { onNextFrame } from '../../platform/schedule';
+import { byId, publishLayoutValue } from '../elements';
+import { __panelBus, __viewportBus } from '../notice-bus';
+import { computeSheetSizes } from '../sheet-sizes';
+import { isStackedLayout, SHEET_BAR_H } from '../table-layout';
+import { bindHandleKeys, syncPanelAccess } from './access';
+import { bindSheetDrag } from './sheet-drag';
 
 const SNAPS: readonly PanelSnap[] = ['min', 'mid', 'max'];
 
@@ -48,17 +50,6 @@ export function clearPanelOpenWidth(): void {
   publishLayoutValue('panel-open-w', null);
 }
 
-/** The least width an overlay's text may have beside the open panel. */
-export const OVERLAY_MIN_TEXT_W = 260;
-
-/**
- * Whether the overlays must cover the panel instead of keeping clear of it: on a portrait
- * screen too narrow for the text margins (62 left, the panel's width plus 50 right).
- */
-export function isOverlayCompact(screenW: number, screenH: number, panelW: number): boolean {
-  return screenH > screenW && screenW - 62 - panelW - 50 < OVERLAY_MIN_TEXT_W;
-}
-
 /** Keeps the overlays' right margin clear of the panel as it is now. */
 export function syncOverlayPanelWidthState(): void {
   const panel = byId('panel');
@@ -67,8 +58,8 @@ export function syncOverlayPanelWidthState(): void {
     panelW = Math.round(panel.getBoundingClientRect().width) || panelW;
     setPanelOpenWidth(panelW);
   } else clearPanelOpenWidth();
-  const h = typeof window !== 'undefined' ? window.innerHeight : 0;
-  document.documentElement.classList.toggle('overlay-compact', isOverlayCompact(screenWidth(), h, panelW));
+  // Where the panel is a sheet from the bottom, the overlays cover it and carry their own way out.
+  document.documentElement.classList.toggle('overlay-compact', isStackedLayout());
 }
 
 export const Panel = {
@@ -89,6 +80,9 @@ export const Panel = {
     publishLayoutValue('sheet-min', sizes.min);
     publishLayoutValue('sheet-mid', sizes.mid);
     publishLayoutValue('sheet-max', sizes.max);
+    publishLayoutValue('sheet-bar-h', SHEET_BAR_H);
+    // A turn of the screen changes which parts a folded panel keeps.
+    syncPanelAccess();
     if (!readSnap(panel)) Panel.setSnap('min');
     else if (forceFull) Panel.setSnap('max');
     else {
@@ -154,11 +148,22 @@ export function createPanel(): void {
   const panel = byId('panel');
   const handle = byId('panel-handle');
   if (!panel || !handle) return;
+  const toggle = () => Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min');
+  // Side by side a press toggles at once; a sheet from the bottom waits for the release, to tell a
+  // tap from a drag up or down.
   handle.addEventListener('pointerdown', (event) => {
     event.stopPropagation();
-    Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min');
+    if (!isStackedLayout()) toggle();
   });
-  bindHandleKeys(handle, () => Panel.setSnap(__getPanelSnap() === 'min' ? 'mid' : 'min'));
+  bindSheetDrag(handle, {
+    active: isStackedLayout,
+    tap: toggle,
+    open: () => {
+      if (__getPanelSnap() === 'min') Panel.setSnap('mid');
+    },
+    fold: () => Panel.setSnap('min'),
+  });
+  bindHandleKeys(handle, toggle);
   syncPanelAccess();
   // The width animates; measure the overlays' margin again once it has settled.
   panel.addEventListener('transitionend', (event) => {

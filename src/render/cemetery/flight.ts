@@ -1,13 +1,16 @@
-import type { Capture } from '../engine/rules';
-import { onGameEpochChange } from '../game/epoch';
-import { state } from '../game/state';
-import { type AnimationHandle, playAnimation } from '../platform/animation';
-import { prefersReducedMotion } from '../platform/motion';
-import { cancelTimer, startTimer } from '../platform/schedule';
-import { getBoardPieceElement } from './board-view';
-import { ensureCapturedPositions, renderCapturedPile } from './cemetery';
-import { flightPoses } from './cemetery-geometry';
-import { byId } from './elements';
+import type { Capture } from '../../engine/rules';
+import { onGameEpochChange } from '../../game/epoch';
+import { state } from '../../game/state';
+import { type AnimationHandle, playAnimation } from '../../platform/animation';
+import { prefersReducedMotion } from '../../platform/motion';
+import { cancelTimer, startTimer } from '../../platform/schedule';
+import { byId } from '../elements';
+import { getBoardPieceElement } from '../move-slide';
+import { flightPoses } from './flight-path';
+import { clampPlace, dragBounds, dragMeasures } from './geometry';
+import { scheduleCemeteryLogoSync } from './logo';
+import { getCemeteryBlockedRight, measureCemetery } from './measures';
+import { fillPlaces, renderCapturedPile } from './pile';
 
 export const FLIGHT_DURATION_MS = 520;
 export const FLIGHT_EASING = 'cubic-bezier(0.22, 1, 0.36, 1)';
@@ -19,6 +22,14 @@ interface Flight {
   index: number; // the place it flies to
   rot: number;
   handle: AnimationHandle | null;
+}
+
+/** Chooses places until there are `count`; the logo follows the pieces' new places. */
+export function ensureCapturedPositions(count: number): void {
+  const cemetery = byId('captures-right');
+  if (!cemetery || state.capturedPos.length >= count) return;
+  fillPlaces(count, measureCemetery(cemetery));
+  scheduleCemeteryLogoSync();
 }
 
 /** The flights of the move in progress, cut off when the game is replaced. */
@@ -140,18 +151,26 @@ export function animateCapturesToCemetery(captures: Capture[], done: () => void)
   }
 }
 
+/**
+ * The places are read back from where the copies came to rest, kept wholly inside the cemetery: a
+ * screen that turned during the flight leaves the copies aimed at the cemetery it had before.
+ */
 function readPlacesBack(cemetery: HTMLElement, flights: Flight[]): void {
   try {
     const cem = cemetery.getBoundingClientRect();
+    const m = measureCemetery(cemetery);
+    const { half, inset } = dragMeasures(m.piece);
+    const bounds = dragBounds(m.W, m.H, getCemeteryBlockedRight(), half, inset);
     for (const f of flights) {
       const box = f.copy.getBoundingClientRect();
       if (!(box.width > 0)) continue;
       const chosen = state.capturedPos[f.index];
-      state.capturedPos[f.index] = {
+      const landed = {
         x: box.left + box.width / 2 - cem.left,
         y: box.top + box.height / 2 - cem.top,
         rot: chosen?.rot ?? f.rot,
       };
+      state.capturedPos[f.index] = m.laidOut ? clampPlace(landed, bounds) : landed;
     }
   } catch {
     // The remaining places stay as they were chosen.

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, bootApp } from '../test-support/app-harness';
+import { type App, bootApp } from '../../test-support/app-harness';
 
 type PanelModule = typeof import('./panel');
-type BusModule = typeof import('./notice-bus');
+type BusModule = typeof import('../notice-bus');
 
 let app: App;
 let panel: PanelModule;
@@ -11,7 +11,7 @@ let bus: BusModule;
 async function boot(options: Parameters<typeof bootApp>[0] = {}) {
   app = await bootApp(options);
   panel = await import('./panel');
-  bus = await import('./notice-bus');
+  bus = await import('../notice-bus');
   app.clock.runFrames(3);
 }
 
@@ -141,16 +141,14 @@ describe('overlays beside the panel', () => {
   });
 
   it.each([
-    [390, 844, true], // portrait phone: no room beside the panel
+    [390, 844, true], // upright phone: the panel is a sheet from the bottom
     [430, 932, true],
-    [844, 390, false], // landscape keeps its margins
-    [768, 1024, false], // portrait tablet has room
+    [768, 1024, true], // an upright tablet is stacked too
+    [844, 390, false], // on its side the overlays keep clear of the side panel
+    [1440, 900, false],
   ])('on a %dx%d screen cover the panel: %s', async (width, height, compact) => {
     screen(width, height);
     await boot();
-    expect(
-      panel.isOverlayCompact(width, height, Math.round(Math.min(400, Math.max(280, 0.34 * width)))),
-    ).toBe(compact);
     expect(document.documentElement.classList.contains('overlay-compact')).toBe(compact);
   });
 

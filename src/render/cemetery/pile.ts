@@ -1,20 +1,14 @@
-import { currentGameEpoch } from '../game/epoch';
-import type { CemeteryDraw } from '../game/hooks';
-import { state } from '../game/state';
-import { random } from '../platform/random';
-import { pieceClass } from './board-view';
-import {
-  clampPlace,
-  dragBounds,
-  dragMeasures,
-  type Place,
-  randomCapturedPosition,
-} from './cemetery-geometry';
-import { getCemeteryLogoLock } from './cemetery-locks';
-import { scheduleCemeteryLogoSync, syncCemeteryLogo } from './cemetery-logo';
-import { drawnLogoBox } from './cemetery-logo-geometry';
-import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './cemetery-measures';
-import { byId, publishLayoutValue } from './elements';
+import { currentGameEpoch } from '../../game/epoch';
+import type { CemeteryDraw } from '../../game/hooks';
+import { state } from '../../game/state';
+import { random } from '../../platform/random';
+import { pieceClass } from '../board-view';
+import { byId, publishLayoutValue } from '../elements';
+import { clampPlace, dragBounds, dragMeasures, type Place, randomCapturedPosition } from './geometry';
+import { getCemeteryLogoLock } from './locks';
+import { syncCemeteryLogo } from './logo';
+import { drawnLogoBox } from './logo-geometry';
+import { type CemeteryMeasures, getCemeteryBlockedRight, measureCemetery } from './measures';
 
 /** Stacking numbers count up from the last one handed out. */
 export function nextCapturedZ(): number {
@@ -25,27 +19,24 @@ export function nextCapturedZ(): number {
   return state.capturedZCounter;
 }
 
-function fillPlaces(count: number, m: CemeteryMeasures): void {
+export function fillPlaces(count: number, m: CemeteryMeasures): void {
   if (state.capturedPos.length >= count) return;
   const blocked = getCemeteryBlockedRight();
   // While the logo is locked, keep clear of it where it is drawn, not where it would be drawn now.
   const locked = getCemeteryLogoLock();
   const logo = locked ? drawnLogoBox(locked, m.W) : null;
+  const counts = byId('cemetery-counts');
+  const avoid = counts?.offsetWidth
+    ? { x: counts.offsetLeft, y: counts.offsetTop, w: counts.offsetWidth, h: counts.offsetHeight }
+    : null;
   while (state.capturedPos.length < count) {
     const place = randomCapturedPosition(
-      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo },
+      { W: m.W, H: m.H, cell: m.cell, piece: m.piece, blocked, taken: state.capturedPos, logo, avoid },
       random,
     );
     state.capturedPos.push(place);
     state.capturedZ.push(nextCapturedZ());
   }
-}
-
-export function ensureCapturedPositions(count: number): void {
-  const cemetery = byId('captures-right');
-  if (!cemetery || state.capturedPos.length >= count) return;
-  fillPlaces(count, measureCemetery(cemetery));
-  scheduleCemeteryLogoSync();
 }
 
 /** The game whose places were last brought wholly inside the cemetery by a layout run. */
@@ -119,13 +110,20 @@ export function bringCapturedInside(): void {
   bringPlacesInside(measureCemetery(cemetery), false);
 }
 
-/** Clamps places into the drag bounds: all of them, or only those whose centres lie off the cemetery. */
+/**
+ * Clamps places into the drag bounds, clear of the folded strip: all of them, or only those whose
+ * piece sticks out of the cemetery's own box (a snapshot, a save or a resize from a cemetery of
+ * another size), so that folding or opening the panel never moves a piece.
+ */
 function bringPlacesInside(m: CemeteryMeasures, onlyOutside: boolean): void {
-  const off = (p: Place) => p.x < 0 || p.x > m.W || p.y < 0 || p.y > m.H;
-  if (onlyOutside && !state.capturedPos.some((p) => p && off(p))) return;
   const { half, inset } = dragMeasures(m.piece);
+  const box = dragBounds(m.W, m.H, 0, half, inset);
+  const sticksOut = (p: Place) => p.x < box.xMin || p.x > box.xMax || p.y < box.yMin || p.y > box.yMax;
+  if (onlyOutside && !state.capturedPos.some((p) => p && sticksOut(p))) return;
   const bounds = dragBounds(m.W, m.H, getCemeteryBlockedRight(), half, inset);
   state.capturedPos = state.capturedPos.map((p) =>
-    p && Number.isFinite(p.x) && Number.isFinite(p.y) && (!onlyOutside || off(p)) ? clampPlace(p, bounds) : p,
+    p && Number.isFinite(p.x) && Number.isFinite(p.y) && (!onlyOutside || sticksOut(p))
+      ? clampPlace(p, bounds)
+      : p,
   );
 }

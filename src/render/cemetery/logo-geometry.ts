@@ -1,4 +1,4 @@
-import type { LogoRect } from './cemetery-geometry';
+import type { LogoRect } from './geometry';
 
 /** Where the logo stands and how large its two lines are drawn. */
 export interface LogoMetrics {

@@ -1,8 +1,9 @@
-import { state } from '../game/state';
-import { nextCapturedZ, placeElement } from './cemetery';
-import { clampPlace, dragBounds, dragMeasures, MIN_CEMETERY_MEASURE } from './cemetery-geometry';
-import { getCemeteryBlockedRight } from './cemetery-measures';
-import { byId } from './elements';
+import { state } from '../../game/state';
+import { byId } from '../elements';
+import { __viewportBus } from '../notice-bus';
+import { clampPlace, dragBounds, dragMeasures, MIN_CEMETERY_MEASURE } from './geometry';
+import { getCemeteryBlockedRight } from './measures';
+import { nextCapturedZ, placeElement } from './pile';
 
 let __cemDragInited = false;
 
@@ -96,6 +97,11 @@ function onMove(cemetery: HTMLElement, event: PointerEvent): void {
   if (drag.el) placeElement(drag.el, place);
 }
 
+/** The cemetery's box changed under a held drag (the screen turned): the drag follows the new one. */
+export function forgetDragBox(): void {
+  drag.box = null;
+}
+
 function onRelease(): void {
   if (!drag.active) return;
   if (drag.el) drag.el.style.cursor = '';
@@ -108,6 +114,8 @@ export function initCemeteryDrag(): void {
   const cemetery = byId('captures-right');
   if (!cemetery) return;
   __cemDragInited = true;
+  // A turn of the screen changes the cemetery's box under a held drag: the next move measures it anew.
+  __viewportBus.add(forgetDragBox);
   cemetery.addEventListener('pointerdown', (e) => onPress(cemetery, e));
   cemetery.addEventListener('pointermove', (e) => onMove(cemetery, e));
   cemetery.addEventListener('pointerup', onRelease);
