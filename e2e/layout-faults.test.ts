@@ -1,19 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { closeSaves, openSaves } from './support/saves';
+import { captureTwo, cellsCovered, centreOf, move, settle, touchDrag } from './support/table';
 
 const cell = (page: Page, cols: number, r: number, c: number) =>
   page.locator('#board > .cell').nth(r * cols + c);
 
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-  // The layout runs two frames after a change, the locks two frames after that.
+/** Every animation ended, then the frames in which the layout runs and the locks are taken. */
+async function settled(page: Page) {
+  await settle(page);
   await page.evaluate(
     () =>
       new Promise((r) =>
@@ -47,25 +41,7 @@ async function startTwoPlayers(page: Page, board: string) {
   const [cols, rows] = board.split('x').map(Number);
   await expect(page.locator('#board > .cell')).toHaveCount(cols * rows);
   await expect(page.locator('#board > .cell.last-move')).toHaveCount(0);
-  await settle(page);
-}
-
-async function move(page: Page, cols: number, from: [number, number], to: [number, number]) {
-  await cell(page, cols, ...from).tap();
-  await cell(page, cols, ...to).tap();
-  await expect(cell(page, cols, ...to).locator('.piece')).toHaveCount(1);
-  await expect(page.locator('.fly-piece')).toHaveCount(0);
-}
-
-/** Two black pawns brought beside two white ones in row 2, then taken together; the player's rows at the bottom. */
-async function captureTwo(page: Page, cols: number, rows: number) {
-  const w = rows - 2;
-  await move(page, cols, [w, 0], [2, 0]);
-  await move(page, cols, [1, 1], [2, 1]);
-  await move(page, cols, [w, 4], [2, 4]);
-  await move(page, cols, [1, 3], [2, 3]);
-  await move(page, cols, [w, 2], [2, 2]);
-  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
+  await settled(page);
 }
 
 const cellSize = (page: Page) =>
@@ -78,7 +54,7 @@ const width = (page: Page, id: string) =>
 
 /** Cemetery pieces that stick out of the cemetery or the screen. */
 async function piecesOut(page: Page): Promise<string[]> {
-  await settle(page);
+  await settled(page);
   return page.evaluate(() => {
     const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -97,20 +73,6 @@ async function piecesOut(page: Page): Promise<string[]> {
       if (!within(b, screen)) return [`piece ${i} at ${where} off the screen`];
       return [];
     });
-  });
-}
-
-/** The cells whose centre a tap would not reach. */
-async function cellsCovered(page: Page): Promise<number[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const covered: number[] = [];
-    document.querySelectorAll<HTMLElement>('#board > .cell').forEach((el, i) => {
-      const b = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-      if (!hit || !el.contains(hit)) covered.push(i);
-    });
-    return covered;
   });
 }
 
@@ -152,12 +114,12 @@ test.describe('on its side', () => {
     // 12×8 loaded over a running 7×7 game, then 7×7 over 12×8.
     await load(page, 'Duodecim');
     await expect(page.locator('#board > .cell')).toHaveCount(96);
-    await settle(page);
+    await settled(page);
     expect(await cellSize(page)).toBe(wideCell);
     expect(await piecesOut(page)).toEqual([]);
     await load(page, 'Septem');
     await expect(page.locator('#board > .cell')).toHaveCount(49);
-    await settle(page);
+    await settled(page);
     expect(await cellSize(page)).toBe(smallCell);
     expect(await width(page, 'captures-right')).toBe(smallCemetery);
   });
@@ -191,20 +153,8 @@ test.describe('on its side', () => {
       expect(await piecesOut(page)).toEqual([]);
       await foldPanel(page);
       // A piece dragged far into the folded strip's corner still lies inside the cemetery and the screen.
-      const cdp = await page.context().newCDPSession(page);
-      const from = await page
-        .locator('#captures-right > .piece')
-        .first()
-        .evaluate((el) => {
-          const b = el.getBoundingClientRect();
-          return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-        });
-      const point = (k: number) => [{ x: from.x + 80 * k, y: from.y + 80 * k, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-      for (let k = 1; k <= 8; k++)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      const from = await centreOf(page, '#captures-right > .piece');
+      await touchDrag(page, from, { x: from.x + 640, y: from.y + 640 });
       expect(await piecesOut(page)).toEqual([]);
     });
   }
@@ -228,28 +178,17 @@ test('pieces taken upright, the screen turned, then undo and redo: every restore
   await startTwoPlayers(page, '12x8');
   await captureTwo(page, 12, 8);
   // A piece dragged to where, on its side, the cemetery will end: its centre inside, its edge out.
-  const cdp = await page.context().newCDPSession(page);
-  const { from, to } = await page.evaluate(() => {
+  const from = await centreOf(page, '#captures-right > .piece');
+  const to = await page.evaluate(() => {
     const cem = (document.getElementById('captures-right') as HTMLElement).getBoundingClientRect();
-    const b = (document.querySelector('#captures-right > .piece') as HTMLElement).getBoundingClientRect();
-    return {
-      from: { x: b.left + b.width / 2, y: b.top + b.height / 2 },
-      to: { x: cem.left + 100, y: cem.top + 368 },
-    };
+    return { x: cem.left + 100, y: cem.top + 368 };
   });
-  const point = (k: number) => [
-    { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let k = 1; k <= 8; k++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, from, to);
   await move(page, 12, [1, 6], [3, 6]);
   await move(page, 12, [6, 6], [5, 6]);
 
   await page.setViewportSize({ width: 844, height: 390 });
-  await settle(page);
+  await settled(page);
   expect(await piecesOut(page)).toEqual([]);
   await openPanel(page);
   await page.locator('#btn-undo').tap();

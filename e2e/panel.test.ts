@@ -97,7 +97,7 @@ test('two players on 10×9 with 16 pieces: the first move folds the panel, the e
   await shot(page, 'panel-game-end', info.project.name);
 });
 
-test('the handle folds and opens the panel, and folded it reaches 90 pixels into the play area', async ({
+test('the handle folds and opens the panel, and folded it reaches into the play area by 2.5 cells, at least 90 pixels', async ({
   page,
 }, info) => {
   test.skip(
@@ -116,7 +116,7 @@ test('the handle folds and opens the panel, and folded it reaches 90 pixels into
       const [p, h] = await Promise.all([panel.boundingBox(), page.locator('#panel-handle').boundingBox()]);
       return p && h ? [Math.round(p.width), Math.round(p.x - h.x), Math.round(h.width)] : null;
     })
-    .toEqual([18, 90, 120]);
+    .toEqual([18, 135, 165]); // cells of 54
   // On the tab's band, which takes presses on every screen.
   const folded = await page.locator('#panel-handle').boundingBox();
   await page.locator('#panel-handle').tap({ position: { x: 60, y: (folded?.height ?? 0) / 2 } });

@@ -305,6 +305,39 @@ test('on its side at 844×390 the panel opens and folds as before, and folded it
   await shot(page, 'side-end-folded', info.project.name);
 });
 
+for (const [width, height, least] of [
+  [844, 390, 16],
+  [1440, 900, 20],
+] as const) {
+  test(`on its side at ${width}×${height} the folded panel's line is at least ${least} pixels, clear of the board and the logo`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone-landscape', 'a screen on its side');
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await startFromSetup(page, '8x7', 'human');
+    await move(page, 8, [5, 0], [4, 0]);
+    await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
+    await expect(line(page)).toHaveText('NIGRI MOVENT');
+    const size = await line(page).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeGreaterThanOrEqual(least);
+    await settle(page);
+    expect(landscapeClash(await boxes(page))).toEqual([]);
+    expect(await lineOverflows(page)).toEqual([]);
+    // The longest words of the line in both languages: the computer's thinking and a result.
+    await openPanel(page);
+    await page.locator('.lang-switch').tap();
+    await startFromSetup(page, '8x7', 'ai');
+    await move(page, 8, [5, 0], [4, 0]);
+    await expect(line(page)).toHaveText('IA PENSANDO...');
+    await settle(page);
+    expect(landscapeClash(await boxes(page))).toEqual([]);
+    expect(await lineOverflows(page)).toEqual([]);
+    await shot(page, `side-${width}-line`, info.project.name);
+  });
+}
+
 test('the turn cue lights the edge of the side to move, breathes while the computer thinks, and stays in view', async ({
   page,
 }, info) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { touchSwipe } from './support/swipe';
+import { captureTwo, cellsCovered, move, settle } from './support/table';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -14,32 +15,6 @@ const TOP_ACTIONS = [
 
 const cell = (page: Page, cols: number, r: number, c: number) =>
   page.locator('#board > .cell').nth(r * cols + c);
-
-/** Waits for every finite animation and transition (the sheet's height, a slide, a flight) to end. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** The cells whose centre a tap would not reach: something else lies over them there. */
-async function cellsCovered(page: Page): Promise<number[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const covered: number[] = [];
-    document.querySelectorAll<HTMLElement>('#board > .cell').forEach((el, i) => {
-      const b = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-      if (!hit || !el.contains(hit)) covered.push(i);
-    });
-    return covered;
-  });
-}
 
 async function boxOf(page: Page, id: string): Promise<Box> {
   return page.locator(`#${id}`).evaluate((el) => {
@@ -128,23 +103,6 @@ async function startTwoPlayers(page: Page, board = '8x7') {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-async function move(page: Page, from: [number, number], to: [number, number], cols = 8) {
-  await cell(page, cols, ...from).tap();
-  await cell(page, cols, ...to).tap();
-  await expect(cell(page, cols, ...to).locator('.piece')).toHaveCount(1);
-  await expect(page.locator('.fly-piece')).toHaveCount(0);
-}
-
-/** Four moves bring two black pawns beside two white ones; the fifth, into the gap, takes both. */
-async function captureTwo(page: Page) {
-  await move(page, [5, 0], [2, 0]);
-  await move(page, [1, 1], [2, 1]);
-  await move(page, [5, 4], [2, 4]);
-  await move(page, [1, 3], [2, 3]);
-  await move(page, [5, 2], [2, 2]);
-  await expect(page.locator('#captures-right > .piece')).toHaveCount(2);
-}
-
 const UPRIGHT = [
   [390, 844],
   [360, 780],
@@ -179,7 +137,7 @@ for (const [width, height] of UPRIGHT) {
       .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     expect(lineSize).toBeGreaterThanOrEqual(18);
 
-    await captureTwo(page);
+    await captureTwo(page, 8, 7);
     await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
     await expect(page.locator('#play-msg-line')).toHaveText('NIGRI MOVENT');
     expect(await counts(page)).toEqual([
@@ -232,7 +190,7 @@ test('held upright, the sheet follows a drag on its handle: up opens it, down fo
   await expect(page.locator('html.app-ready')).toBeAttached();
   const panel = page.locator('#panel');
   const handle = page.locator('#panel-handle');
-  await move(page, [5, 0], [4, 0]);
+  await move(page, 8, [5, 0], [4, 0]);
   await expect(panel).toHaveAttribute('data-snap', 'min');
   await settle(page);
   const at = async () => {
@@ -260,7 +218,7 @@ test('held upright, the setup view opens from the bar and starts a game; the boa
   test.skip(info.project.name !== 'phone-portrait', 'a phone held upright');
   await page.goto('/');
   await expect(page.locator('html.app-ready')).toBeAttached();
-  await move(page, [5, 0], [4, 0]);
+  await move(page, 8, [5, 0], [4, 0]);
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
   await page.locator('#btn-new-game').tap();
   await expect(page.locator('#setup-panel')).toBeVisible();
@@ -283,7 +241,7 @@ test('on its side at 844×390 the table is side by side, as before: cell 54, the
   expect(Math.round((board.right - board.left) / 8)).toBe(54);
   expect(cemetery.left).toBeGreaterThanOrEqual(board.right + 12 - 0.5);
   expect(cemetery.top).toBeCloseTo(board.top, 0);
-  await captureTwo(page);
+  await captureTwo(page, 8, 7);
   await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
   expect(await counts(page)).toEqual(['white 0 (Calcvli albi capti: 0)', 'black 2 (Calcvli nigri capti: 2)']);
   // The side panel opens beside the board, with undo and redo inside.
@@ -314,7 +272,7 @@ for (const open of [false, true]) {
     await page.goto('/');
     await expect(page.locator('html.app-ready')).toBeAttached();
     await startTwoPlayers(page);
-    await captureTwo(page);
+    await captureTwo(page, 8, 7);
     if (open) await page.locator('#panel-handle').tap();
     for (const size of [turned, first, turned]) {
       await page.setViewportSize(size);
@@ -342,10 +300,10 @@ test('turned during a capture’s flight and during a held drag, the pieces end 
   await page.goto('/');
   await expect(page.locator('html.app-ready')).toBeAttached();
   await startTwoPlayers(page);
-  await move(page, [5, 0], [2, 0]);
-  await move(page, [1, 1], [2, 1]);
-  await move(page, [5, 4], [2, 4]);
-  await move(page, [1, 3], [2, 3]);
+  await move(page, 8, [5, 0], [2, 0]);
+  await move(page, 8, [1, 1], [2, 1]);
+  await move(page, 8, [5, 4], [2, 4]);
+  await move(page, 8, [1, 3], [2, 3]);
   // The capturing move, and the screen turns while the pieces fly.
   await cell(page, 8, 5, 2).tap();
   await cell(page, 8, 2, 2).tap();

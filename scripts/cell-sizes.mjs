@@ -1,9 +1,10 @@
 // Prints the board's cell size, the board's width and the cemetery's box for the five boards on the
 // phone screens the README's table names: builds the app, serves the build and starts each board
 // from the setup view in Chromium, as a player would.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
+import { startPreview } from './preview-server.mjs';
 
 const PORT = Number(process.env.SHOT_PORT) || 4352;
 const BOARDS = ['7x7', '8x7', '8x8', '10x9', '12x8'];
@@ -21,34 +22,6 @@ if (!process.env.NO_BUILD) {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
 async function measure(browser, viewport, board) {
   const context = await browser.newContext({
     viewport,
@@ -84,8 +57,9 @@ async function measure(browser, viewport, board) {
 }
 
 let failed = false;
+let stopServer = () => {};
 try {
-  await waitForServer(`http://127.0.0.1:${PORT}/`);
+  stopServer = (await startPreview(PORT)).stop;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   for (const viewport of SCREENS) {
     for (const board of BOARDS) {

@@ -1,10 +1,11 @@
 // Draws the README's screenshots from the real game: builds the app, serves the build, plays a few
 // moves of a two-player game in Chromium (a capture, so the cemetery has pieces) and photographs the
 // screen held upright and on its side, and on its side in English with the panel open.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
+import { startPreview } from './preview-server.mjs';
 
 const PORT = Number(process.env.SHOT_PORT) || 4351;
 const OUT = 'docs/screenshots';
@@ -18,34 +19,6 @@ if (!executablePath) {
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
-
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
 
 const cell = (page, r, c) => page.locator('#board > .cell').nth(r * COLS + c);
 
@@ -104,8 +77,9 @@ async function shoot(browser, name, viewport, panelOpen, lang = 'la') {
 
 mkdirSync(OUT, { recursive: true });
 let failed = false;
+let stopServer = () => {};
 try {
-  await waitForServer(`http://127.0.0.1:${PORT}/`);
+  stopServer = (await startPreview(PORT)).stop;
   const browser = await chromium.launch({
     executablePath,
     args: [

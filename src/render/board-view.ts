@@ -10,8 +10,10 @@ import {
   computeTableLayout,
   currentShape,
   foldedHandleLeft,
+  foldedHandleReach,
   getHeldCemeteryWidth,
   openSidePanelLeft,
+  setSideHandleReach,
 } from './table-layout';
 
 /** Boards whose cells answer taps: an empty board after a failed start does not. */
@@ -161,25 +163,33 @@ export function recalcBoardSizing(): void {
     const availWidth = box.width - insetLeft - px(style.paddingRight);
     const availHeight = box.height - px(style.paddingTop) - px(style.paddingBottom);
 
-    let folded: { innerLeft: number; handleLeft: number } | null = null;
-    try {
-      // Where the handle rests, not where its slide has got to: a fold must not make the cemetery jump.
-      const handleLeft = foldedHandleLeft();
-      if (handleLeft !== null) folded = { innerLeft: box.left + insetLeft, handleLeft };
-    } catch {
-      folded = null;
-    }
-
-    const size = computeTableLayout(currentShape(), {
+    const shape = currentShape();
+    const input = {
       availWidth,
       availHeight,
       cols: COLS,
       rows: ROWS,
-      folded,
       capWidthLock: getHeldCemeteryWidth(),
       gameStarted,
       maxBoardWidth: openSidePanelLeft() - (box.left + insetLeft) - BOARD_PANEL_CLEARANCE,
-    });
+    };
+    let size = computeTableLayout(shape, input);
+    // The folded handle's strip, where the turn line stands on its side, grows with the cells; the
+    // cemetery keeps clear of it where the handle rests, not where its slide has got to, so that a
+    // fold never makes the cemetery jump.
+    const reach = foldedHandleReach(size.cell);
+    setSideHandleReach(reach);
+    publishLayoutValue('handle-reach', reach);
+    try {
+      const handleLeft = foldedHandleLeft();
+      if (handleLeft !== null)
+        size = computeTableLayout(shape, {
+          ...input,
+          folded: { innerLeft: box.left + insetLeft, handleLeft },
+        });
+    } catch {
+      // Laid out as if the panel were open.
+    }
 
     publishLayoutValue('cell-px', size.cell);
     publishLayoutValue('cols', COLS, '');

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   computeStackedSizing,
   computeTableLayout,
+  foldedHandleReach,
   SHEET_BAR_H,
   STACK_GAP,
   TURN_LINE_H,
@@ -157,5 +158,18 @@ describe('on its side the open panel never covers the board', () => {
       }).cell;
     });
     expect(cells).toEqual([54, 54, 47, 42, 45]);
+  });
+});
+
+describe('the folded side handle', () => {
+  test.each([
+    [18, 90], // small cells: the least reach
+    [36, 90],
+    [47, 118],
+    [54, 135], // 844×390, 8×7
+    [85, 200], // 1440×900: the most
+    [126, 200],
+  ])('with cells of %d reaches %d pixels into the play area', (cell, reach) => {
+    expect(foldedHandleReach(cell)).toBe(reach);
   });
 });

@@ -113,9 +113,25 @@ export function holdCemeteryWidth(width: number | null): void {
   heldCemeteryWidth = width;
 }
 
-/** How far the folded side handle reaches left of the panel, and its width (as the styles draw it). */
+/** How far the folded side handle reaches left of the panel at the least, and what it adds to that. */
 export const FOLDED_HANDLE_REACH = 90;
 export const FOLDED_HANDLE_WIDTH = 120;
+const HANDLE_BEYOND_REACH = FOLDED_HANDLE_WIDTH - FOLDED_HANDLE_REACH;
+/** The turn line stands in the folded handle's strip: the strip grows with the cells, as the line's letters do. */
+const REACH_PER_CELL = 2.5;
+const MAX_REACH = 200;
+
+/** How far the folded side handle reaches into the play area for a board of this cell size. */
+export function foldedHandleReach(cell: number): number {
+  return Math.round(Math.min(MAX_REACH, Math.max(FOLDED_HANDLE_REACH, REACH_PER_CELL * cell)));
+}
+
+/** The folded side handle's reach as the board last laid out gives it. */
+let sideHandleReach = FOLDED_HANDLE_REACH;
+
+export function setSideHandleReach(reach: number): void {
+  sideHandleReach = reach;
+}
 export const OPEN_HANDLE_WIDTH = 24;
 /** The folded handle's tab, centred vertically, and the margin around it that still takes presses. */
 export const TAB_HEIGHT = 70;
@@ -129,10 +145,11 @@ export function settledHandleBox(
   snap: PanelSnap,
   panel: { right: number; top: number; bottom: number },
   sheet: { min: number; mid: number },
+  reach = FOLDED_HANDLE_REACH,
 ): Box {
   if (snap === 'min') {
-    const left = panel.right - sheet.min - FOLDED_HANDLE_REACH;
-    return { left, right: left + FOLDED_HANDLE_WIDTH, top: panel.top, bottom: panel.bottom };
+    const left = panel.right - sheet.min - reach;
+    return { left, right: left + reach + HANDLE_BEYOND_REACH, top: panel.top, bottom: panel.bottom };
   }
   const left = panel.right - sheet.mid;
   return { left, right: left + OPEN_HANDLE_WIDTH, top: panel.top, bottom: panel.bottom };
@@ -164,7 +181,12 @@ export function foldedHandlePressBox(): Box | null {
   const panel = foldedSidePanel();
   if (!panel) return null;
   // On its side the whole folded handle takes presses.
-  return settledHandleBox('min', panel.getBoundingClientRect(), computeSheetSizes(window.innerWidth));
+  return settledHandleBox(
+    'min',
+    panel.getBoundingClientRect(),
+    computeSheetSizes(window.innerWidth),
+    sideHandleReach,
+  );
 }
 
 /** The open side panel's left edge on the page: the screen's width less the open sheet's. */
@@ -179,5 +201,6 @@ export const BOARD_PANEL_CLEARANCE = 4;
 export function foldedHandleLeft(): number | null {
   const panel = foldedSidePanel();
   if (!panel) return null;
-  return settledHandleBox('min', panel.getBoundingClientRect(), computeSheetSizes(window.innerWidth)).left;
+  const sheet = computeSheetSizes(window.innerWidth);
+  return settledHandleBox('min', panel.getBoundingClientRect(), sheet, sideHandleReach).left;
 }

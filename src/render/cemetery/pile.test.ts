@@ -309,7 +309,7 @@ describe('the folded handle while it slides', () => {
     const rects: Record<string, DOMRect> = {
       'board-wrapper': new DOMRect(0, 0, 844, 390),
       panel: new DOMRect(826, 0, 18, 390),
-      // Mid-slide: well short of its resting left edge at 736.
+      // Mid-slide: well short of its resting left edge at 688 (cells of 55 give a reach of 138).
       'panel-handle': new DOMRect(500, 0, 80, 390),
     };
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -318,10 +318,10 @@ describe('the folded handle while it slides', () => {
     (await import('./locks')).clearCemeteryLogoLock();
     app.hooks.hooks.foldPanel();
     app.hooks.hooks.render();
-    // Cells of 55 make a board 440 wide; the cemetery starts at 452 and stops 6 short of 736.
-    expect(app.el('captures-right').style.width).toBe('278px');
-    rects['panel-handle'] = new DOMRect(736, 0, 120, 390);
+    // Cells of 55 make a board 440 wide; the cemetery starts at 452 and stops 6 short of 688.
+    expect(app.el('captures-right').style.width).toBe('230px');
+    rects['panel-handle'] = new DOMRect(688, 0, 168, 390);
     app.hooks.hooks.render();
-    expect(app.el('captures-right').style.width).toBe('278px');
+    expect(app.el('captures-right').style.width).toBe('230px');
   });
 });
