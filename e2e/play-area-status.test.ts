@@ -327,7 +327,7 @@ for (const [width, height, least] of [
     expect(await lineOverflows(page)).toEqual([]);
     // The longest words of the line in both languages: the computer's thinking and a result.
     await openPanel(page);
-    await page.locator('.lang-switch').tap();
+    await page.locator('#lang-es').tap();
     await startFromSetup(page, '8x7', 'ai');
     await move(page, 8, [5, 0], [4, 0]);
     await expect(line(page)).toHaveText('IA PENSANDO...');
