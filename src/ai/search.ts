@@ -92,6 +92,9 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
   let stopped = false;
   let shuttle = NO_SHUTTLE;
   let nodes = 0;
+  // Nodes of the depths before the current one, over the engine's life: with `nodes`, a count that never
+  // goes back, for a clock made of nodes.
+  let earlierNodes = 0;
   // A Dux game is lost by its Dux as well as by its pawns.
   let duxGame = false;
   // The computer has more pawns: a move that completes a shuttle, or at the first two plies a threefold
@@ -427,6 +430,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     stats.score = 0;
     let bestMove = 0;
     for (let d = 1; d <= maxDepth; d++) {
+      earlierNodes += nodes;
       nodes = 0;
       rootGuard = bestMove;
       guardSearched = false;
@@ -504,6 +508,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       guardSearched = false;
     },
     nodeCount: () => nodes,
+    /** Every node searched since the engine was made; it never goes back, so it can serve as a clock. */
+    totalNodes: () => earlierNodes + nodes,
   };
 }
 
