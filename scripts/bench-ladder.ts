@@ -6,13 +6,18 @@
 // --pairings LIST (comma-separated upper/lower pairs instead of the ladder; CAUTIOUS names a 1-ply player
 // that takes the move with most captures, else a random move after which nothing of its own can be taken;
 // "extended" stands for INVENCIBLE/DIFICIL and every level against CAUTIOUS, "all" for the ladder and
-// every level against CAUTIOUS), --boards LIST (of 8x7, 10x9, 12x8; default all three).
+// every level against CAUTIOUS), --boards LIST (of 8x7, 10x9, 12x8; default all three);
+// CAREFUL names a 2-ply player: the move after which the opponent's best reply takes least, counted
+// against what the move itself takes, more captures first among equals.
+// --clock nodes (the search's time is its node count, --nodes-per-ms N of them a millisecond, default 1000,
+// so that a busy machine cannot change a result) or --clock wall (the default, as the app plays);
+// --first-opening K (the openings' seeds start at K instead of 0, for runs on fresh seeds).
 
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { askEngine, playMove } from '../src/ai/play-line';
-import { createSearchEngine } from '../src/ai/search';
+import { createSearchEngine, type SearchEngine } from '../src/ai/search';
 import type { Board, Side } from '../src/engine/cells';
 import { flipTurn, T_EMPTY } from '../src/engine/cells';
 import { createStartingBoard } from '../src/engine/layout';
@@ -24,11 +29,19 @@ import { createSeededRandom } from '../src/platform/random';
 const LEVELS = ['FACIL', 'MEDIO', 'DIFICIL', 'INVENCIBLE'] as const;
 /** Not a search level: the 1-ply player of `cautiousMove`. */
 const CAUTIOUS = 'CAUTIOUS';
+/** Not a search level either: the 2-ply player of `carefulMove`. */
+const CAREFUL = 'CAREFUL';
 const AGAINST_CAUTIOUS = LEVELS.map((level) => `${level}/${CAUTIOUS}`);
 const LADDER = LEVELS.slice(1).map((upper, k) => `${upper}/${LEVELS[k]}`);
+const UPPER = ['DIFICIL', 'INVENCIBLE'];
 const GROUPS: Record<string, string[]> = {
   extended: ['INVENCIBLE/DIFICIL', ...AGAINST_CAUTIOUS],
   all: [...AGAINST_CAUTIOUS, ...LADDER],
+  upper: [
+    ...UPPER.map((level) => `${level}/${CAUTIOUS}`),
+    ...UPPER.map((level) => `${level}/${CAREFUL}`),
+    'INVENCIBLE/DIFICIL',
+  ],
 };
 const BOARDS: ReadonlyArray<readonly [number, number]> = [
   [8, 7],
@@ -49,6 +62,8 @@ interface Job {
   black: string;
   seed: number;
   maxPlies: number;
+  /** Nodes per millisecond of a clock made of the search's node count, or 0 for the wall clock. */
+  nodesPerMs: number;
 }
 
 type Move = { fr: number; fc: number; tr: number; tc: number };
@@ -105,6 +120,36 @@ function cautiousMove(board: Board, side: Side, random: () => number): Move | nu
   return pool[Math.floor(random() * pool.length)] ?? null;
 }
 
+/**
+ * The move that leaves the opponent's best reply taking least, less what the move itself takes; among
+ * equals the one that takes most, then a random one.
+ */
+function carefulMove(board: Board, side: Side, random: () => number): Move | null {
+  let best: Move[] = [];
+  let bestNet = Number.NEGATIVE_INFINITY;
+  let bestTaken = 0;
+  for (const move of listMoves(board, side)) {
+    const { taken, undo } = tryMove(board, move);
+    let reply = 0;
+    // A move that takes the last pawn ends the game: nothing replies.
+    if (!checkWinConditionFor(board, flipTurn(side), 'classic')) {
+      for (const answer of listMoves(board, flipTurn(side))) {
+        const tried = tryMove(board, answer);
+        tried.undo();
+        if (tried.taken > reply) reply = tried.taken;
+      }
+    }
+    undo();
+    const net = taken - reply;
+    if (net > bestNet || (net === bestNet && taken > bestTaken)) {
+      best = [move];
+      bestNet = net;
+      bestTaken = taken;
+    } else if (net === bestNet && taken === bestTaken) best.push(move);
+  }
+  return best[Math.floor(random() * best.length)] ?? null;
+}
+
 /** `reason`: "captured" or "no moves" for a win, "threefold", "shuttle" or "cap" for a draw. */
 type Outcome = {
   winner: Side | 'empate';
@@ -126,13 +171,19 @@ function pawnLead(board: Board): number {
   return lead;
 }
 
-function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
+/** An engine on the wall clock, or on a clock that reads its own node count. */
+function engineOn(rows: number, cols: number, nodesPerMs: number): SearchEngine {
+  if (nodesPerMs <= 0) return createSearchEngine(rows, cols, { now: monotonicNow });
+  const engine: SearchEngine = createSearchEngine(rows, cols, {
+    now: () => engine.totalNodes() / nodesPerMs,
+  });
+  return engine;
+}
+
+function playGame({ cols, rows, white, black, seed, maxPlies, nodesPerMs }: Job): Outcome {
   const random = createSeededRandom(seed);
   const level: Record<Side, string> = { white, black };
-  const engines = {
-    white: createSearchEngine(rows, cols, { now: monotonicNow }),
-    black: createSearchEngine(rows, cols, { now: monotonicNow }),
-  };
+  const engines = { white: engineOn(rows, cols, nodesPerMs), black: engineOn(rows, cols, nodesPerMs) };
   const board: Board = createStartingBoard({ cols, rows, variant: 'classic', playerColor: 'white' });
   const sameMoves: Record<Side, string[]> = { white: [], black: [] };
   const seen = new Map<string, number>();
@@ -171,6 +222,8 @@ function playGame({ cols, rows, white, black, seed, maxPlies }: Job): Outcome {
       move = moves[Math.floor(random() * moves.length)] ?? null;
     } else if (level[turn] === CAUTIOUS) {
       move = cautiousMove(board, turn, random);
+    } else if (level[turn] === CAREFUL) {
+      move = carefulMove(board, turn, random);
     } else {
       move = askEngine(engines[turn], board, turn, level[turn], ply, sameMoves, positions);
     }
@@ -195,7 +248,7 @@ function option(name: string, fallback: number): number {
 /** [upper, lower] pairs: the ladder's neighbours, or those of --pairings. */
 function pairingList(): Array<[string, string]> {
   const i = process.argv.indexOf('--pairings');
-  const known = new Set<string>([...LEVELS, CAUTIOUS]);
+  const known = new Set<string>([...LEVELS, CAUTIOUS, CAREFUL]);
   const items = (i < 0 ? LADDER.join(',') : (process.argv[i + 1] ?? ''))
     .split(',')
     .flatMap((item) => GROUPS[item] ?? [item]);
@@ -203,7 +256,7 @@ function pairingList(): Array<[string, string]> {
     const pair = item.split('/');
     if (pair.length !== 2 || !pair.every((name) => known.has(name))) {
       throw new Error(
-        `--pairings: "${item}" is not upper/lower of ${[...known].join(', ')} (or "extended", "all")`,
+        `--pairings: "${item}" is not upper/lower of ${[...known].join(', ')} (or "extended", "all", "upper")`,
       );
     }
     return [pair[0], pair[1]];
@@ -226,15 +279,21 @@ async function main(): Promise<void> {
   const openings = option('--openings', 6);
   const threads = option('--threads', Math.max(1, availableParallelism() - 1));
   const maxPlies = option('--max-plies', MAX_PLIES);
+  const clockAt = process.argv.indexOf('--clock');
+  const clock = clockAt >= 0 ? process.argv[clockAt + 1] : 'wall';
+  if (clock !== 'wall' && clock !== 'nodes') throw new Error(`--clock: "${clock}" is neither wall nor nodes`);
+  const nodesPerMs = clock === 'nodes' ? option('--nodes-per-ms', 1000) : 0;
+  const firstOpening = process.argv.includes('--first-opening') ? option('--first-opening', 0) : 0;
   const pairings = pairingList();
   const boards = boardList();
   const jobs: Array<Job & { lower: string; upper: string }> = [];
   for (const [cols, rows] of boards)
     for (const [upper, lower] of pairings)
-      for (let o = 0; o < openings; o++) {
+      for (let o = firstOpening; o < firstOpening + openings; o++) {
         const seed = 1000 * cols + rows * 10 + o;
-        jobs.push({ cols, rows, white: upper, black: lower, seed, maxPlies, lower, upper });
-        jobs.push({ cols, rows, white: lower, black: upper, seed, maxPlies, lower, upper });
+        const common = { cols, rows, seed, maxPlies, nodesPerMs, lower, upper };
+        jobs.push({ ...common, white: upper, black: lower });
+        jobs.push({ ...common, white: lower, black: upper });
       }
   // The long games first, so that the pool does not wait for them at the end.
   const weight = (level: string) => LEVELS.indexOf(level as never);
@@ -266,18 +325,21 @@ async function main(): Promise<void> {
     `${results.length} games, ${openings} seeded openings per board and pairing, each with both colours,`,
   );
   console.log(
-    `${OPENING_PLIES} random plies to open, drawn after ${maxPlies} plies; ${threads} threads, ${Math.round((monotonicNow() - started) / 1000)} s.\n`,
+    `openings ${firstOpening} to ${firstOpening + openings - 1} (seed 1000 × columns + 10 × rows + opening), ${OPENING_PLIES} random plies to open, drawn after ${maxPlies} plies;`,
+  );
+  console.log(
+    `clock: ${nodesPerMs > 0 ? `${nodesPerMs} search nodes a millisecond` : 'wall'}; ${threads} threads, ${Math.round((monotonicNow() - started) / 1000)} s.\n`,
   );
   console.log(
     'Wins by reason: all pawns captured / no moves. Draws by kind: threefold / back-and-forth / stopped at the limit.',
   );
   console.log(
-    `"Repetition, ${CLEAR_LEAD}+ ahead": repetition draws with either side ${CLEAR_LEAD} or more pawns ahead (completed by the side ahead / by the side behind). Lead: the upper level's pawns less the lower's when the game ended, mean and range.\n`,
+    `"Repetition, ${CLEAR_LEAD}+ ahead": repetition draws with either side ${CLEAR_LEAD} or more pawns ahead (completed by the side ahead / by the side behind). Score: a win 1, a draw one half. Lead: the upper level's pawns less the lower's when the game ended, mean and range.\n`,
   );
   console.log(
-    `| board | upper vs lower | games | upper wins (captured / no moves) | draws (threefold / shuttle / limit) | upper losses | repetition, ${CLEAR_LEAD}+ ahead (by ahead / behind) | mean plies | lead at the end |`,
+    `| board | upper vs lower | games | upper wins (captured / no moves) | draws (threefold / shuttle / limit) | upper losses | repetition, ${CLEAR_LEAD}+ ahead (by ahead / behind) | upper's score | mean plies | median plies of wins | lead at the end |`,
   );
-  console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const [cols, rows] of boards)
     for (const [upper, lower] of pairings) {
       const games = results.filter(
@@ -297,11 +359,19 @@ async function main(): Promise<void> {
         (r) => r.outcome.by === (r.outcome.material > 0 ? 'white' : 'black'),
       ).length;
       const plies = games.reduce((sum, r) => sum + r.outcome.plies, 0) / Math.max(1, games.length);
+      const wonPlies = won.map((r) => r.outcome.plies).sort((a, b) => a - b);
+      const half = wonPlies.length >> 1;
+      const median =
+        wonPlies.length === 0
+          ? '–'
+          : String(wonPlies.length % 2 ? wonPlies[half] : (wonPlies[half - 1] + wonPlies[half]) / 2);
       const leads = games.map(lead);
+      const points = won.length + drawn.length / 2;
+      const score = `${Math.round((100 * points) / Math.max(1, games.length))}%`;
       const meanLead = leads.reduce((sum, x) => sum + x, 0) / Math.max(1, leads.length);
       const range = leads.length > 0 ? `${Math.min(...leads)}…${Math.max(...leads)}` : '–';
       console.log(
-        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${won.length} (${byReason('captured')} / ${byReason('no moves')}) | ${drawn.length} (${byKind('threefold')} / ${byKind('shuttle')} / ${byKind('cap')}) | ${losses} | ${clearRepetition.length} (${byAhead} / ${clearRepetition.length - byAhead}) | ${Math.round(plies)} | ${meanLead.toFixed(1)} (${range}) |`,
+        `| ${cols}x${rows} | ${upper} vs ${lower} | ${games.length} | ${won.length} (${byReason('captured')} / ${byReason('no moves')}) | ${drawn.length} (${byKind('threefold')} / ${byKind('shuttle')} / ${byKind('cap')}) | ${losses} | ${clearRepetition.length} (${byAhead} / ${clearRepetition.length - byAhead}) | ${score} | ${Math.round(plies)} | ${median} | ${meanLead.toFixed(1)} (${range}) |`,
       );
     }
 }
