@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { move } from './game';
 
-const cell = (page: Page, cols: number, r: number, c: number) =>
-  page.locator('#board > .cell').nth(r * cols + c);
+export { move };
 
 /** Waits for every finite animation and transition (the panel, a slide, a flight) to end. */
 export async function settle(page: Page): Promise<void> {
@@ -59,14 +59,6 @@ export async function touchDrag(
   } finally {
     await cdp.detach();
   }
-}
-
-/** Taps a piece, then its target, and waits for the move (and any flight) to land. */
-export async function move(page: Page, cols: number, from: [number, number], to: [number, number]) {
-  await cell(page, cols, ...from).tap();
-  await cell(page, cols, ...to).tap();
-  await expect(cell(page, cols, ...to).locator('.piece')).toHaveCount(1);
-  await expect(page.locator('.fly-piece')).toHaveCount(0);
 }
 
 /** Two black pawns brought beside two white ones in row 2, then taken together; the player's rows at the bottom. */
