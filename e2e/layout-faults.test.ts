@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { cell, move } from './support/game';
+import { foldPanel, openPanel } from './support/panel';
 import { closeSaves, openSaves } from './support/saves';
-import { captureTwo, cellsCovered, centreOf, move, settle, touchDrag } from './support/table';
-
-const cell = (page: Page, cols: number, r: number, c: number) =>
-  page.locator('#board > .cell').nth(r * cols + c);
+import { captureTwo, cellsCovered, centreOf, settle, touchDrag } from './support/table';
 
 /** Every animation ended, then the frames in which the layout runs and the locks are taken. */
 async function settled(page: Page) {
@@ -16,18 +15,6 @@ async function settled(page: Page) {
         ),
       ),
   );
-}
-
-async function openPanel(page: Page) {
-  if ((await page.locator('#panel').getAttribute('data-snap')) === 'min')
-    await page.locator('#panel-handle').tap();
-  await expect(page.locator('#panel')).not.toHaveAttribute('data-snap', 'min');
-}
-
-async function foldPanel(page: Page) {
-  if ((await page.locator('#panel').getAttribute('data-snap')) !== 'min')
-    await page.locator('#panel-handle').tap();
-  await expect(page.locator('#panel')).toHaveAttribute('data-snap', 'min');
 }
 
 async function startTwoPlayers(page: Page, board: string) {

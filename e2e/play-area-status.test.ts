@@ -1,23 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { move, shuttleToDraw, startFromSetup } from './support/game';
 import { foldPanel, openPanel } from './support/panel';
+import { settle } from './support/table';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
 async function shot(page: Page, name: string, project: string) {
   await page.screenshot({ path: `test-results/shots/${project}-${name}.png` });
-}
-
-/** Waits for every finite animation and transition (the panel's width, a slide) to end. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** The cells whose centre does not reach the cell: something else lies on top of them there. */

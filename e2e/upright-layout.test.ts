@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { cell, move } from './support/game';
 import { touchSwipe } from './support/swipe';
-import { captureTwo, cellsCovered, move, settle } from './support/table';
+import { captureTwo, cellsCovered, settle } from './support/table';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -12,9 +13,6 @@ const TOP_ACTIONS = [
   'btn-undo',
   'btn-redo',
 ];
-
-const cell = (page: Page, cols: number, r: number, c: number) =>
-  page.locator('#board > .cell').nth(r * cols + c);
 
 async function boxOf(page: Page, id: string): Promise<Box> {
   return page.locator(`#${id}`).evaluate((el) => {

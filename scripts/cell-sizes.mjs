@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
-import { startPreview } from './preview-server.mjs';
+import { openPhonePage, startPreview } from './preview-server.mjs';
 
 const PORT = Number(process.env.SHOT_PORT) || 4352;
 const BOARDS = ['7x7', '8x7', '8x8', '10x9', '12x8'];
@@ -23,15 +23,7 @@ if (!process.env.NO_BUILD) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 async function measure(browser, viewport, board) {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.locator('html.app-ready').waitFor({ state: 'attached' });
+  const { context, page } = await openPhonePage(browser, PORT, viewport);
   if ((await page.locator('#panel').getAttribute('data-snap')) === 'min')
     await page.locator('#panel-handle').tap();
   await page.locator('#btn-new-game').tap();

@@ -31,3 +31,17 @@ export async function startPreview(port) {
   stop();
   throw new Error(`no server at ${url}`);
 }
+
+/** A touch phone's page of the served game at this screen size, once start-up has drawn it. */
+export async function openPhonePage(browser, port, viewport) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('html.app-ready').waitFor({ state: 'attached' });
+  return { context, page };
+}

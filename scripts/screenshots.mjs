@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './find-chromium.mjs';
-import { startPreview } from './preview-server.mjs';
+import { openPhonePage, startPreview } from './preview-server.mjs';
 
 const PORT = Number(process.env.SHOT_PORT) || 4351;
 const OUT = 'docs/screenshots';
@@ -41,15 +41,7 @@ async function panelSnap(page, open) {
 }
 
 async function shoot(browser, name, viewport, panelOpen, lang = 'la') {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.locator('html.app-ready').waitFor({ state: 'attached' });
+  const { context, page } = await openPhonePage(browser, PORT, viewport);
   await panelSnap(page, true);
   if (lang !== 'la') {
     await page.locator(`#lang-${lang}`).tap();

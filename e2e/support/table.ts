@@ -1,8 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { move } from './game';
 
-export { move };
-
 /** Waits for every finite animation and transition (the panel, a slide, a flight) to end. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
