@@ -1,5 +1,8 @@
 import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
+import { createFinishingPlan, edgeCells, type UpperPlan } from './plans';
 import { MAX_DEPTH, type SearchBoard } from './search-board';
+
+export { FINISH_WEIGHTS, type FinishWeights } from './plans';
 
 export const NO_PAWNS = 9000;
 export const DUX_SHUT_IN = 6000;
@@ -12,20 +15,6 @@ export const NO_MOVE_SCORE = -9999;
 export const EVAL_LIMIT = 9000;
 /** What the finishing plan gives a leaf where the opponent is to move and cannot: a win at depth 0. */
 export const SHUT_IN_WIN = -(NO_MOVE_SCORE + MAX_DEPTH);
-
-/**
- * The finishing plan's weights: per legal move left to the opponent and per step between each of
- * its pieces and the nearest of mine, both as costs; `lead` is the pawn lead that switches it on.
- * The same on every board: against a pawn of 140 on small boards they weigh three times what they do
- * against 420 on large ones, and on 8x7 they finished more games, and sooner, than a third of them did.
- */
-export interface FinishWeights {
-  opponentMove: number;
-  distance: number;
-  lead: number;
-}
-
-export const FINISH_WEIGHTS: Readonly<FinishWeights> = { opponentMove: 48, distance: 24, lead: 1 };
 
 /** Evaluation weights; small boards and large boards weigh the terms differently. */
 export interface EvalWeights {
@@ -64,8 +53,12 @@ export interface Evaluator {
    * so the plan moves scores only relative to the position the computer stands in.
    */
   finishTerm(board: Uint8Array, meIsWhite: boolean): number;
-  /** Switches the plan on, measured from `rootTerm`, or off (`null`). */
+  /** Switches the finishing plan on, measured from `rootTerm`, or every plan off (`null`). */
   setFinishPlan(rootTerm: number | null): void;
+  /** The room plan's term for me, with the plan's weights: see `plans.ts`. */
+  roomTerm(board: Uint8Array, meIsWhite: boolean, plan: UpperPlan): number;
+  /** Switches the room plan on with these weights, measured from this root. */
+  setRoomPlan(board: Uint8Array, meIsWhite: boolean, plan: UpperPlan): void;
   evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number;
   /** The same, given the position key the search already holds. */
   evalWithKey(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean, key: number): number;
@@ -77,57 +70,52 @@ export function createEvaluator(
   hashBoard: (board: Uint8Array, whiteToMove: boolean) => number,
   repetitionPenalty: (key: number) => number,
 ): Evaluator {
-  const { N, NEXT1, COLS } = sb;
+  const { N, NEXT1 } = sb;
   const CENTER = centerTable(sb.ROWS, sb.COLS);
   const { material, pawnCenter, duxCenter, freeNeighbour, duxMobility } = evalWeights(N);
-  const finish = FINISH_WEIGHTS;
-  const MINE = new Int16Array(N);
-  const THEIRS = new Int16Array(N);
-  let planOn = false;
+  const finishing = createFinishingPlan(sb, CENTER, pawnCenter, duxRayMobility);
+  const EDGE = edgeCells(sb.ROWS, sb.COLS);
+  const PLAN_OFF = 0;
+  const PLAN_FINISH = 1;
+  const PLAN_ROOM = 2;
+  let plan = PLAN_OFF;
   let planRoot = 0;
-  // The opponent's legal moves, as the last `finishTerm` counted them.
-  let opponentMoves = 0;
-
-  function finishTerm(board: Uint8Array, meIsWhite: boolean): number {
-    const myPawn = meIsWhite ? T_WHITE : T_BLACK;
-    let mine = 0;
-    let theirs = 0;
-    let myCenter = 0;
-    let moves = 0;
-    for (let i = 0; i < N; i++) {
-      const v = board[i];
-      if (v === T_EMPTY) continue;
-      // Codes 2 and 4 are white.
-      if ((v === T_WHITE || v === T_WHITE_DUX) === meIsWhite) {
-        MINE[mine++] = i;
-        if (v === myPawn) myCenter += CENTER[i];
-      } else {
-        THEIRS[theirs++] = i;
-        moves += duxRayMobility(board, i);
-      }
-    }
-    let distance = 0;
-    for (let k = 0; k < theirs; k++) {
-      const t = THEIRS[k];
-      const tr = Math.floor(t / COLS);
-      const tc = t - tr * COLS;
-      let nearest = N;
-      for (let j = 0; j < mine; j++) {
-        const m = MINE[j];
-        const mr = Math.floor(m / COLS);
-        const dc = m - mr * COLS - tc;
-        const d = (mr > tr ? mr - tr : tr - mr) + (dc < 0 ? -dc : dc);
-        if (d < nearest) nearest = d;
-      }
-      distance += nearest;
-    }
-    opponentMoves = moves;
-    return -(moves * finish.opponentMove + distance * finish.distance + myCenter * pawnCenter);
-  }
+  let roomFree = 0;
+  let roomEdge = 0;
 
   function setFinishPlan(rootTerm: number | null): void {
-    planOn = rootTerm !== null;
+    plan = rootTerm === null ? PLAN_OFF : PLAN_FINISH;
     planRoot = rootTerm ?? 0;
+  }
+
+  /** The opponent's pieces on the edge: codes 2 and 4 are white. */
+  function theirEdge(board: Uint8Array, meIsWhite: boolean): number {
+    let count = 0;
+    for (let k = 0; k < EDGE.length; k++) {
+      const v = board[EDGE[k]];
+      if (v !== T_EMPTY && ((v & 1) === 0) !== meIsWhite) count++;
+    }
+    return count;
+  }
+
+  function roomTerm(board: Uint8Array, meIsWhite: boolean, weights: UpperPlan): number {
+    let free = 0;
+    for (let i = 0; i < N; i++) {
+      const v = board[i];
+      if (v === T_EMPTY || ((v & 1) === 0) === meIsWhite) continue;
+      for (let d = 0; d < 4; d++) {
+        const j = NEXT1[i * 4 + d];
+        if (j >= 0 && board[j] === T_EMPTY) free++;
+      }
+    }
+    return theirEdge(board, meIsWhite) * weights.roomEdge - free * weights.roomFree;
+  }
+
+  function setRoomPlan(board: Uint8Array, meIsWhite: boolean, weights: UpperPlan): void {
+    roomFree = weights.roomFree;
+    roomEdge = weights.roomEdge;
+    planRoot = roomTerm(board, meIsWhite, weights);
+    plan = PLAN_ROOM;
   }
 
   function duxRayMobility(board: Uint8Array, pos: number): number {
@@ -198,15 +186,33 @@ export function createEvaluator(
     const penalty = repetitionPenalty(key);
     score += whiteToMove ? -penalty : penalty;
     score = meIsWhite ? score : 0 - score;
-    if (planOn) {
-      // The plan steers between positions of the same material: either way it weighs less than a pawn,
+    if (plan !== PLAN_OFF) {
+      // A plan steers between positions of the same material: either way it weighs less than a pawn,
       // so it never gives a pawn for a shut-in to come, nor prefers a pawn down to a step back.
-      const gain = finishTerm(board, meIsWhite) - planRoot;
+      // The room plan reads the free sides the loop above counted: a piece without one cannot move.
+      let gain: number;
+      let theirMoves: number;
+      if (plan === PLAN_FINISH) {
+        gain = finishing.finishTerm(board, meIsWhite) - planRoot;
+        theirMoves = finishing.opponentMoves();
+      } else {
+        theirMoves = meIsWhite ? blackFree : whiteFree;
+        gain = theirEdge(board, meIsWhite) * roomEdge - theirMoves * roomFree - planRoot;
+      }
       score += gain >= material ? material - 1 : gain <= -material ? 1 - material : gain;
-      if (opponentMoves === 0 && whiteToMove !== meIsWhite) return SHUT_IN_WIN;
+      if (theirMoves === 0 && whiteToMove !== meIsWhite) return SHUT_IN_WIN;
     }
     return score > EVAL_LIMIT ? EVAL_LIMIT : Math.max(score, -EVAL_LIMIT);
   }
 
-  return { CENTER, evalBoard, evalWithKey, duxRayMobility, finishTerm, setFinishPlan };
+  return {
+    CENTER,
+    evalBoard,
+    evalWithKey,
+    duxRayMobility,
+    finishTerm: finishing.finishTerm,
+    setFinishPlan,
+    roomTerm,
+    setRoomPlan,
+  };
 }

@@ -123,12 +123,15 @@ describe('draws, for the side ahead', () => {
   const LEVEL = take('.');
   const BEHIND = ['.......b', ...LEVEL.slice(1)];
 
+  // At level material DIFICIL and INVENCIBLE hold a draw below level (their contempt), so they play on
+  // where FACIL and MEDIO take the capture that ends the game drawn.
   test.each([
-    ['ahead: the capture would end the game drawn, so another move is played', AHEAD, false],
-    ['level: the capture is played', LEVEL, true],
-    ['behind: the capture is played', BEHIND, true],
-  ])('at ply 0, a move that completes the computer’s shuttle; %s', (_name, rows, plays) => {
+    ['ahead: the capture would end the game drawn, so another move is played', AHEAD, false, false],
+    ['level: FACIL and MEDIO play the capture, the upper levels play on', LEVEL, true, false],
+    ['behind: the capture is played', BEHIND, true, true],
+  ])('at ply 0, a move that completes the computer’s shuttle; %s', (_name, rows, lowerPlays, upperPlays) => {
     for (const level of ['FACIL', 'MEDIO', 'DIFICIL', 'INVENCIBLE']) {
+      const plays = level === 'FACIL' || level === 'MEDIO' ? lowerPlays : upperPlays;
       expect(chosen(rows, level, SHUTTLE) === '3,2>5,2').toBe(plays);
     }
   });
@@ -146,12 +149,25 @@ describe('draws, for the side ahead', () => {
     `b......${extra}`,
   ];
   test.each([
-    ['ahead, with the opponent’s moves: the shuttle is shut off', opening('w'), BLACK_SHUTTLE, '2,0>2,7'],
-    ['ahead, without them (as before): the capture', opening('w'), undefined, '0,2>5,2'],
-    ['level: the capture', opening('.'), BLACK_SHUTTLE, '0,2>5,2'],
-    ['behind: the capture', opening('.', 'b..bw...'), BLACK_SHUTTLE, '0,2>5,2'],
-  ])('at ply 1, a reply that completes the opponent’s shuttle; %s', (_name, rows, moves, move) => {
+    [
+      'ahead, with the opponent’s moves: the shuttle is shut off',
+      opening('w'),
+      BLACK_SHUTTLE,
+      '2,0>2,7',
+      '2,0>2,7',
+    ],
+    ['ahead, without them (as before): the capture', opening('w'), undefined, '0,2>5,2', '0,2>5,2'],
+    [
+      'level: FACIL and MEDIO take, the upper levels shut the shuttle off',
+      opening('.'),
+      BLACK_SHUTTLE,
+      '0,2>5,2',
+      '2,0>2,7',
+    ],
+    ['behind: the capture', opening('.', 'b..bw...'), BLACK_SHUTTLE, '0,2>5,2', '0,2>5,2'],
+  ])('at ply 1, a reply that completes the opponent’s shuttle; %s', (_name, rows, moves, lower, upper) => {
     for (const level of ['FACIL', 'MEDIO', 'DIFICIL', 'INVENCIBLE']) {
+      const move = level === 'FACIL' || level === 'MEDIO' ? lower : upper;
       expect(chosen(rows, level, [], { opponentRecentMoves: moves })).toBe(move);
     }
   });
@@ -209,7 +225,8 @@ describe('draws, for the side ahead', () => {
       const move = fresh.think(root.slice(), 'white', level, 10, [], context);
       expect(move).not.toBe(0);
       expect(move).not.toBe(capture);
-      expect(fresh.stats.score).toBe(DRAW_SCORE);
+      // DIFICIL, ahead, holds the draw a quarter pawn below level.
+      expect(fresh.stats.score).toBe(DRAW_SCORE - (level === 'DIFICIL' ? 35 : 0));
     }
     // Without the two standings the capture is played.
     expect(chosen(rows, 'MEDIO', [], { opponentRecentMoves: five })).toBe('6,2>5,2');

@@ -49,3 +49,20 @@ export function quiescenceDepth(n: number, difficulty: string): number {
   if (difficulty === 'DIFICIL' || difficulty === 'INVENCIBLE') return n <= 64 ? 1 : 2;
   return 0;
 }
+
+/**
+ * INVENCIBLE searches sharper than the others: principal variations, killers and history, and past its
+ * nominal depth while its time allows.
+ */
+export function searchesSharp(difficulty: string): boolean {
+  return difficulty === 'INVENCIBLE';
+}
+
+/**
+ * Past the nominal depth, a depth starts only within this share of the budget, and only if the last
+ * depth's nodes, this many times over, fit the budget at `DEEPER_NODES_PER_MS`: each depth costs a few
+ * times the last, and a clock that stands still (as in tests) still ends the deepening.
+ */
+export const DEEPER_START_SHARE = 0.25;
+export const DEEPER_GROWTH = 4;
+export const DEEPER_NODES_PER_MS = 1000;

@@ -1,5 +1,5 @@
 import { T_BLACK_DUX, T_EMPTY } from '../engine/cells';
-import type { SearchBoard } from './search-board';
+import { PLY_LEVELS, type SearchBoard } from './search-board';
 
 export const ORDER_TT_MOVE = 5000;
 export const ORDER_SHUTTLE = -20000;
@@ -18,6 +18,13 @@ export interface MoveOrderer {
   scoreMoves(board: Uint8Array, ply: number, ttMove: number, shuttle: number): void;
   /** One step of the sort: brings the move due at place i there. */
   selectMove(ply: number, i: number): void;
+  /**
+   * Whether quiet moves that cut the search off earlier rank higher: the last two at the same ply
+   * (killers) and, over the request, by how deep they cut (history). Switching it on ages the history.
+   */
+  rememberCutoffs(on: boolean): void;
+  /** A quiet move that cut the search off at this ply with this much depth left. */
+  noteCutoff(ply: number, move: number, depth: number): void;
 }
 
 export function createMoveOrderer(sb: SearchBoard, CENTER: Int16Array): MoveOrderer {
@@ -25,6 +32,13 @@ export function createMoveOrderer(sb: SearchBoard, CENTER: Int16Array): MoveOrde
   const mask = (1 << MOVE_BITS) - 1;
   const { center, capBonus } = orderWeights(sb.N);
   const duxCapBonus = capBonus * DUX_CAPTURE_FACTOR;
+  // Below a capture, above the centre and the free sides, and history below a killer.
+  const killerFirst = (capBonus * 3) >> 2;
+  const killerSecond = capBonus >> 1;
+  const historyCap = capBonus >> 2;
+  const KILLERS = new Uint16Array(PLY_LEVELS * 2);
+  const HISTORY = new Uint16Array(1 << (2 * MOVE_BITS));
+  let cutoffs = false;
 
   function scoreMoves(board: Uint8Array, ply: number, ttMove: number, shuttle: number): void {
     const base = ply * MAX_MOVES;
@@ -40,6 +54,12 @@ export function createMoveOrderer(sb: SearchBoard, CENTER: Int16Array): MoveOrde
       if (ttMove !== 0 && move === ttMove) s += ORDER_TT_MOVE;
       if (move === guardMove && v === guardCode) s += ORDER_SHUTTLE;
       if (v >= T_BLACK_DUX) s += ORDER_DUX_MOVER;
+      if (cutoffs) {
+        if (move === KILLERS[ply * 2]) s += killerFirst;
+        else if (move === KILLERS[ply * 2 + 1]) s += killerSecond;
+        const h = HISTORY[move] >> 3;
+        s += Math.min(h, historyCap);
+      }
       // Read before the move: the mover still stands on its origin.
       for (let d = 0; d < 4; d++) {
         const adj = NEXT1[to * 4 + d];
@@ -88,5 +108,20 @@ export function createMoveOrderer(sb: SearchBoard, CENTER: Int16Array): MoveOrde
     for (let i = 0; i < MCOUNT[ply] - 1; i++) selectMove(ply, i);
   }
 
-  return { orderMoves, scoreMoves, selectMove };
+  function rememberCutoffs(on: boolean): void {
+    cutoffs = on;
+    KILLERS.fill(0);
+    for (let i = 0; i < HISTORY.length; i++) HISTORY[i] >>= 1;
+  }
+
+  function noteCutoff(ply: number, move: number, depth: number): void {
+    if (KILLERS[ply * 2] !== move) {
+      KILLERS[ply * 2 + 1] = KILLERS[ply * 2];
+      KILLERS[ply * 2] = move;
+    }
+    const h = HISTORY[move] + depth * depth;
+    HISTORY[move] = Math.min(h, 0xffff);
+  }
+
+  return { orderMoves, scoreMoves, selectMove, rememberCutoffs, noteCutoff };
 }

@@ -3,8 +3,9 @@
 import { T_BLACK, T_BLACK_DUX, T_WHITE, T_WHITE_DUX } from '../engine/cells';
 import { type Evaluator, NO_MOVE_SCORE } from './evaluate';
 import type { MoveOrderer } from './order-moves';
-import { MAX_DEPTH, PLY_LEVELS, type SearchBoard } from './search-board';
+import { MAX_DEPTH, type SearchBoard } from './search-board';
 import { DRAW_SCORE, type DrawWatch, OWN_DRAW_SCORE } from './search-draws';
+import { createKeyedMoves } from './search-keys';
 import { NO_SHUTTLE } from './shuttle';
 import {
   FLAG_EXACT,
@@ -14,9 +15,11 @@ import {
   TT_MISS,
   TT_SCORE,
 } from './transposition-table';
-import { CODES_PER_CELL, type Zobrist } from './zobrist';
+import type { Zobrist } from './zobrist';
 
 export const SCORE_MAX = 32000;
+/** In the sharper search, quiet moves from this place in the order on are first searched less deep. */
+const LATE_MOVE = 3;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
@@ -31,6 +34,12 @@ export interface SearchRequestPlan {
   /** The draw's score for the computer when the opponent completes it, and when the computer does. */
   drawScore: number;
   ownDrawScore: number;
+  /**
+   * The deeper level's search: every move after the first is tried with a null window first and
+   * searched again only if it might be better (principal variation search), and quiet moves that cut
+   * the search off rank higher afterwards (killers and history).
+   */
+  sharp: boolean;
 }
 
 export function createCoreSearch(
@@ -42,13 +51,11 @@ export function createCoreSearch(
   draws: DrawWatch,
   now: () => number,
 ) {
-  const { MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_I, CAP_V, CAP_N, COUNT, genMoves, makeMove, unmakeMove } =
-    sb;
+  const { MOVES, MAX_MOVES, MOVE_BITS, MCOUNT, CAP_N, COUNT, genMoves } = sb;
   const moveMask = (1 << MOVE_BITS) - 1;
-  const { hashBoard, Z, ZTURN } = zobrist;
   const { ttGet, ttPut, probe } = tt;
   const { evalWithKey } = evaluator;
-  const { scoreMoves, selectMove } = orderer;
+  const { scoreMoves, selectMove, noteCutoff } = orderer;
   const { PATH, shuttleAt, standsTwice } = draws;
 
   let QMAX = 0;
@@ -63,41 +70,14 @@ export function createCoreSearch(
   let drawAware = false;
   let drawScore = DRAW_SCORE;
   let ownDrawScore = OWN_DRAW_SCORE;
+  let sharp = false;
   // A root move whose search the clock cut short scored only the replies searched so far, so its score
   // may be far too good: it is dropped whenever something sound stands, which is the last finished
   // depth's best (`rootGuard`) or a root move of this depth searched to its end.
   let rootGuard = 0;
   let guardSearched = false;
 
-  // The key of the pieces alone, kept up to date move by move; it equals hashBoard(board, false).
-  let boardKey = 0;
-  const KEYS = new Uint32Array(PLY_LEVELS);
-
-  function play(board: Uint8Array, move: number, ply: number): void {
-    const from = move & moveMask;
-    const to = (move >>> MOVE_BITS) & moveMask;
-    const v = board[from];
-    KEYS[ply] = boardKey;
-    makeMove(board, move, ply);
-    let key = boardKey ^ Z[from * CODES_PER_CELL + v] ^ Z[to * CODES_PER_CELL + v];
-    for (let k = 0, n = CAP_N[ply]; k < n; k++)
-      key ^= Z[CAP_I[ply * 4 + k] * CODES_PER_CELL + CAP_V[ply * 4 + k]];
-    boardKey = key;
-  }
-
-  function takeBack(board: Uint8Array, move: number, ply: number): void {
-    unmakeMove(board, move, ply);
-    boardKey = KEYS[ply];
-  }
-
-  function syncKey(board: Uint8Array): void {
-    boardKey = hashBoard(board, false);
-    sb.countPieces(board);
-  }
-
-  function nodeKey(whiteToMove: boolean): number {
-    return (whiteToMove ? boardKey ^ ZTURN : boardKey) >>> 0;
-  }
+  const { play, takeBack, syncKey, nodeKey, pieceKey } = createKeyedMoves(sb, zobrist);
 
   /** The side to move has lost by captures: no pawn left, or in a Dux game no Dux. */
   function lostByCaptures(whiteToMove: boolean): boolean {
@@ -219,9 +199,25 @@ export function createCoreSearch(
       play(board, move, ply);
       if (drawAware && !drawn && ply < 2) drawn = standsTwice(board, nodeKey(!whiteToMove));
       const draws = drawn && !lostByCaptures(!whiteToMove);
-      const score = draws
-        ? drawValue
-        : search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+      const quiet = CAP_N[ply] === 0;
+      let score: number;
+      if (draws) score = drawValue;
+      else if (sharp && i > 0 && depth > 1 && ply > 0) {
+        // A null window above alpha (below beta for the opponent) first, for a late quiet move two
+        // plies less deep; deeper, and with the full window, only if the move might be better.
+        const edge = meToMove ? alpha : beta - 1;
+        score = edge;
+        let better = true;
+        if (quiet && i >= LATE_MOVE && depth >= 3) {
+          score = search(board, depth - 2, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
+          better = meToMove ? score > alpha : score < beta;
+        }
+        if (better && !stopped) {
+          score = search(board, depth - 1, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
+          if (score > alpha && score < beta && !stopped)
+            score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+        }
+      } else score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
         if (stopped && (rootGuard !== 0 || bestMove !== 0)) break;
@@ -240,7 +236,11 @@ export function createCoreSearch(
         }
         if (score < beta) beta = score;
       }
-      if (alpha >= beta || timeUp()) break;
+      if (alpha >= beta) {
+        if (sharp && quiet && !draws) noteCutoff(ply, move, depth);
+        break;
+      }
+      if (timeUp()) break;
     }
     const flag = best <= alphaIn ? FLAG_UPPER : best >= betaIn ? FLAG_LOWER : FLAG_EXACT;
     ttPut(key, bestMove, depth, flag, best);
@@ -254,7 +254,7 @@ export function createCoreSearch(
     timeUp,
     qsearch,
     search,
-    pieceKey: () => boardKey >>> 0,
+    pieceKey,
     /** Sets what one request decides; the clock starts afresh. */
     setRequest(plan: SearchRequestPlan): void {
       QMAX = plan.qmax;
@@ -264,6 +264,8 @@ export function createCoreSearch(
       drawAware = plan.drawAware;
       drawScore = plan.drawScore;
       ownDrawScore = plan.ownDrawScore;
+      sharp = plan.sharp;
+      orderer.rememberCutoffs(sharp);
       stopped = false;
       rootGuard = 0;
       guardSearched = false;

@@ -61,13 +61,21 @@ interface RootMove {
  * the best move of each depth up to `finished`, then every root move of the next depth in search order
  * with its score and where its search ends in the node count.
  */
-function plan(engine: SearchEngine, board: Uint8Array, turn: string, qmax: number, finished: number) {
+function plan(
+  engine: SearchEngine,
+  board: Uint8Array,
+  turn: string,
+  level: string,
+  qmax: number,
+  finished: number,
+) {
   const meIsWhite = turn === 'white';
   const me = meIsWhite ? 2 : 1;
   const rootKey = engine.hashBoard(board, meIsWhite);
   engine.ring.setGamePly(0, rootKey);
   engine.tt.advanceGeneration();
-  engine.prepare(qmax, []);
+  // As the driver prepares the request: the level's draws, plans and search.
+  engine.prepare(qmax, [], Number.POSITIVE_INFINITY, { board: board.slice(), meIsWhite, difficulty: level });
   let best = 0;
   for (let d = 1; d <= finished; d++) {
     engine.search(board, d, -WINDOW, WINDOW, me, meIsWhite, meIsWhite, 0);
@@ -134,6 +142,7 @@ describe('a depth cut short by the clock', () => {
         createSearchEngine(nRows, nCols, { now: () => 0 }),
         board.slice(),
         turn,
+        level,
         qmax,
         finished,
       );

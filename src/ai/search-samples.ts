@@ -79,6 +79,15 @@ export const TEST_FINGERPRINT_PLAN: Readonly<Record<string, readonly string[]>> 
   '12x8': ['FACIL', 'MEDIO'],
 };
 
+/** Every board's FACIL and MEDIO lines: what the upper levels' plans and search must leave as they were. */
+export const LOWER_LEVELS_PLAN: Readonly<Record<string, readonly string[]>> = {
+  '7x7': ['FACIL', 'MEDIO'],
+  '8x7': ['FACIL', 'MEDIO'],
+  '8x8': ['FACIL', 'MEDIO'],
+  '10x9': ['FACIL', 'MEDIO'],
+  '12x8': ['FACIL', 'MEDIO'],
+};
+
 /** The fingerprint's positions of one board: eight, every seventh ply. */
 export function fingerprintSamples(cols: number, rows: number): Sample[] {
   return samplePositions(cols, rows, 7 + cols * rows, 8, 7);

@@ -56,7 +56,7 @@ describe('think', () => {
   test.each([
     [8, 7, 'classic', 'MEDIO', 'white', '5,3>3,3', 1051],
     [8, 8, 'dux', 'MEDIO', 'white', '7,3>4,3', 17253],
-    [10, 9, 'classic', 'DIFICIL', 'black', '1,4>4,4', 26393],
+    [10, 9, 'classic', 'DIFICIL', 'black', '1,4>4,4', 50180],
   ])('%ix%i %s start, %s for %s: %s after %i nodes', (cols, rows, variant, level, turn, move, nodes) => {
     const engine = frozenEngine(rows, cols);
     const board = flatten(createStartingBoard({ cols, rows, variant, playerColor: 'white' }));
@@ -243,9 +243,9 @@ describe('the time budget', () => {
 
 describe('the fingerprint of the search benchmark', () => {
   // The positions of `npm run bench:search -- --fingerprint` under a frozen clock, with the levels of
-  // its unit-test part (printed there beside the full fingerprint aaad99dc): any change to a chosen
+  // its unit-test part (printed there beside the full fingerprint c872af8c): any change to a chosen
   // move or a node count changes it.
-  test('its unit-test part is de2037cf', { timeout: 60_000 }, () => {
-    expect(fingerprintOf(fingerprintLines(TEST_FINGERPRINT_PLAN).lines)).toBe('de2037cf');
+  test('its unit-test part is ba27161e', { timeout: 60_000 }, () => {
+    expect(fingerprintOf(fingerprintLines(TEST_FINGERPRINT_PLAN).lines)).toBe('ba27161e');
   });
 });

@@ -1,10 +1,19 @@
 import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
-import { createEvaluator, FINISH_WEIGHTS, NO_MOVE_SCORE } from './evaluate';
+import { createEvaluator, EVAL_LIMIT, evalWeights, FINISH_WEIGHTS, NO_MOVE_SCORE } from './evaluate';
 import { createGameRing } from './game-ring';
-import { nominalDepth, quiescenceDepth, timeBudget } from './levels';
+import {
+  DEEPER_GROWTH,
+  DEEPER_NODES_PER_MS,
+  DEEPER_START_SHARE,
+  nominalDepth,
+  quiescenceDepth,
+  searchesSharp,
+  timeBudget,
+} from './levels';
 import { createMoveOrderer } from './order-moves';
+import { upperPlan } from './plans';
 import { createMessageHandler } from './protocol';
-import { createSearchBoard } from './search-board';
+import { createSearchBoard, MAX_DEPTH, PLY_LEVELS } from './search-board';
 import { createCoreSearch, SCORE_MAX } from './search-core';
 import { createDrawWatch, DRAW_SCORE, type GamePosition, OWN_DRAW_SCORE } from './search-draws';
 import { shuttleGuard } from './shuttle';
@@ -35,6 +44,8 @@ export interface ThinkStats {
   qmax: number; // quiescence plies
   score: number; // the root's score at the completed depth, for me
   finishing: boolean; // the finishing plan was on
+  room: boolean; // the room plan was on
+  contempt: number; // what a repetition draw cost below level, 0 for none
 }
 
 export function createSearchEngine(rows: number, cols: number, { now }: SearchOptions) {
@@ -60,7 +71,10 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     qmax: 0,
     score: 0,
     finishing: false,
+    room: false,
+    contempt: 0,
   };
+  const pawn = evalWeights(N).material;
 
   /** The computer's move for the side `turnStr`, packed, or 0 when it has none. */
   function think(
@@ -82,7 +96,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     tt.advanceGeneration();
     const maxDepth = nominalDepth(N, difficulty, pieces);
     const qmax = quiescenceDepth(N, difficulty);
-    prepareGame(board, meIsWhite, recentMoves, context, qmax, start + budget);
+    prepareGame(board, meIsWhite, recentMoves, context, qmax, start + budget, difficulty);
 
     stats.nominalDepth = maxDepth;
     stats.completedDepth = 0;
@@ -92,10 +106,22 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     stats.qmax = qmax;
     stats.score = 0;
     let bestMove = 0;
-    for (let d = 1; d <= maxDepth; d++) {
+    const sharp = searchesSharp(difficulty);
+    const lastDepth = sharp ? Math.min(MAX_DEPTH, PLY_LEVELS - qmax) : maxDepth;
+    let lastNodes = 0;
+    for (let d = 1; d <= lastDepth; d++) {
+      // Past the nominal depth only while a new depth can still finish, and not once a win or a loss is found.
+      if (
+        d > maxDepth &&
+        (now() - start > budget * DEEPER_START_SHARE ||
+          lastNodes * DEEPER_GROWTH > budget * DEEPER_NODES_PER_MS ||
+          Math.abs(stats.score) > EVAL_LIMIT)
+      )
+        break;
       core.startDepth(bestMove);
       const score = search(board, d, -SCORE_MAX, SCORE_MAX, me, meIsWhite, meIsWhite, 0);
-      stats.nodes += core.nodeCount();
+      lastNodes = core.nodeCount();
+      stats.nodes += lastNodes;
       const cut = timeUp();
       // A depth cut short replaces the last finished depth's best only by a move that was measured
       // against it: searched to the end, like that move itself, and chosen over it.
@@ -118,10 +144,23 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     context: GameContext,
     qmax: number,
     stopAt: number,
+    difficulty = '',
   ): void {
     sb.countPieces(board);
     const lead = meIsWhite ? COUNT[T_WHITE] - COUNT[T_BLACK] : COUNT[T_BLACK] - COUNT[T_WHITE];
-    const drawAware = lead > 0;
+    // The upper levels see draws at any material: below level while their root stands level or better,
+    // so that they play on, and at level when it stands worse, so that they take one then.
+    const upper = upperPlan(difficulty, pawn);
+    evaluator.setFinishPlan(null);
+    // The root's own evaluation, without what the game ring charges for standing there again. Level
+    // is within the contempt of 0, so that the side a shade behind by position alone plays on too.
+    const rootScore =
+      upper === null
+        ? 0
+        : evaluator.evalBoard(board, meIsWhite, meIsWhite) +
+          ring.repetitionPenalty(hashBoard(board, meIsWhite));
+    stats.contempt = upper !== null && rootScore > -upper.contempt ? upper.contempt : 0;
+    const drawAware = lead > 0 || upper !== null;
     const opponentMoves = Array.isArray(context.opponentRecentMoves) ? context.opponentRecentMoves : [];
     const positions = drawAware && Array.isArray(context.positions) ? context.positions : [];
     draws.noteGame(recentMoves, opponentMoves, positions);
@@ -131,11 +170,14 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       shuttle: shuttleGuard(recentMoves, rows, cols, sb.packMove),
       duxGame: COUNT[T_WHITE_DUX] + COUNT[T_BLACK_DUX] > 0,
       drawAware,
-      drawScore: DRAW_SCORE,
-      ownDrawScore: OWN_DRAW_SCORE,
+      drawScore: DRAW_SCORE - stats.contempt,
+      ownDrawScore: OWN_DRAW_SCORE - stats.contempt,
+      sharp: searchesSharp(difficulty),
     });
     stats.finishing = lead >= FINISH_WEIGHTS.lead;
-    evaluator.setFinishPlan(stats.finishing ? evaluator.finishTerm(board, meIsWhite) : null);
+    stats.room = upper !== null && lead === 0;
+    if (stats.finishing) evaluator.setFinishPlan(evaluator.finishTerm(board, meIsWhite));
+    else if (upper !== null && stats.room) evaluator.setRoomPlan(board, meIsWhite, upper);
   }
 
   return {
@@ -160,9 +202,18 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       qmax: number,
       recentMoves: readonly unknown[],
       stopAt = Number.POSITIVE_INFINITY,
-      root?: { board: Uint8Array; meIsWhite: boolean; context?: GameContext },
+      root?: { board: Uint8Array; meIsWhite: boolean; context?: GameContext; difficulty?: string },
     ) {
-      if (root) prepareGame(root.board, root.meIsWhite, recentMoves, root.context ?? {}, qmax, stopAt);
+      if (root)
+        prepareGame(
+          root.board,
+          root.meIsWhite,
+          recentMoves,
+          root.context ?? {},
+          qmax,
+          stopAt,
+          root.difficulty,
+        );
       else {
         draws.clearPositions();
         core.setRequest({
@@ -173,6 +224,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
           drawAware: false,
           drawScore: DRAW_SCORE,
           ownDrawScore: OWN_DRAW_SCORE,
+          sharp: false,
         });
         evaluator.setFinishPlan(null);
       }
