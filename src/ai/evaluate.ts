@@ -1,5 +1,5 @@
 import { T_BLACK, T_BLACK_DUX, T_EMPTY, T_WHITE, T_WHITE_DUX } from '../engine/cells';
-import { createFinishingPlan, edgeCells, type UpperPlan } from './plans';
+import { createFinishingPlan, type UpperPlan } from './plans';
 import { MAX_DEPTH, type SearchBoard } from './search-board';
 
 export { FINISH_WEIGHTS, type FinishWeights } from './plans';
@@ -70,11 +70,10 @@ export function createEvaluator(
   hashBoard: (board: Uint8Array, whiteToMove: boolean) => number,
   repetitionPenalty: (key: number) => number,
 ): Evaluator {
-  const { N, NEXT1 } = sb;
+  const { N, NEXT1, EDGE, EDGE_COUNT } = sb;
   const CENTER = centerTable(sb.ROWS, sb.COLS);
   const { material, pawnCenter, duxCenter, freeNeighbour, duxMobility } = evalWeights(N);
   const finishing = createFinishingPlan(sb, CENTER, pawnCenter, duxRayMobility);
-  const EDGE = edgeCells(sb.ROWS, sb.COLS);
   const PLAN_OFF = 0;
   const PLAN_FINISH = 1;
   const PLAN_ROOM = 2;
@@ -88,27 +87,20 @@ export function createEvaluator(
     planRoot = rootTerm ?? 0;
   }
 
-  /** The opponent's pieces on the edge: codes 2 and 4 are white. */
-  function theirEdge(board: Uint8Array, meIsWhite: boolean): number {
-    let count = 0;
-    for (let k = 0; k < EDGE.length; k++) {
-      const v = board[EDGE[k]];
-      if (v !== T_EMPTY && ((v & 1) === 0) !== meIsWhite) count++;
-    }
-    return count;
-  }
-
   function roomTerm(board: Uint8Array, meIsWhite: boolean, weights: UpperPlan): number {
     let free = 0;
+    let edge = 0;
     for (let i = 0; i < N; i++) {
       const v = board[i];
+      // Codes 2 and 4 are white.
       if (v === T_EMPTY || ((v & 1) === 0) === meIsWhite) continue;
+      edge += EDGE[i];
       for (let d = 0; d < 4; d++) {
         const j = NEXT1[i * 4 + d];
         if (j >= 0 && board[j] === T_EMPTY) free++;
       }
     }
-    return theirEdge(board, meIsWhite) * weights.roomEdge - free * weights.roomFree;
+    return edge * weights.roomEdge - free * weights.roomFree;
   }
 
   function setRoomPlan(board: Uint8Array, meIsWhite: boolean, weights: UpperPlan): void {
@@ -127,6 +119,8 @@ export function createEvaluator(
   }
 
   function evalBoard(board: Uint8Array, meIsWhite: boolean, whiteToMove: boolean): number {
+    // Any board, outside a search: the room plan reads the edge counts that make and take-back keep.
+    sb.countPieces(board);
     return evalWithKey(board, meIsWhite, whiteToMove, hashBoard(board, whiteToMove));
   }
 
@@ -197,7 +191,7 @@ export function createEvaluator(
         theirMoves = finishing.opponentMoves();
       } else {
         theirMoves = meIsWhite ? blackFree : whiteFree;
-        gain = theirEdge(board, meIsWhite) * roomEdge - theirMoves * roomFree - planRoot;
+        gain = EDGE_COUNT[meIsWhite ? 1 : 0] * roomEdge - theirMoves * roomFree - planRoot;
       }
       score += gain >= material ? material - 1 : gain <= -material ? 1 - material : gain;
       if (theirMoves === 0 && whiteToMove !== meIsWhite) return SHUT_IN_WIN;

@@ -99,14 +99,3 @@ export function createFinishingPlan(
 
   return { finishTerm, opponentMoves: () => counted };
 }
-
-/** The cells on the board's edge, for the room plan: a short list, so that it costs little per leaf. */
-export function edgeCells(rows: number, cols: number): Int16Array {
-  const cells: number[] = [];
-  for (let i = 0; i < rows * cols; i++) {
-    const r = Math.floor(i / cols);
-    const c = i - r * cols;
-    if (r === 0 || c === 0 || r === rows - 1 || c === cols - 1) cells.push(i);
-  }
-  return Int16Array.from(cells);
-}

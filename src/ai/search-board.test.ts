@@ -89,3 +89,46 @@ describe('move generation', () => {
     expect(sb.genMoves(flatBoard(rows), 1, 1)).toBe(0);
   });
 });
+
+describe('the counts that make and take-back keep', () => {
+  test('pieces per code and pieces on the edge stay as a recount gives them, down a line with captures and back', () => {
+    // 8x7: white's first move takes a pawn on the edge; the others step on, off and along it.
+    const rows = ['b.......', '.w......', 'b.......', 'w..bw...', '...b....', '..w.....', '.......w'];
+    const sb = createSearchBoard(7, 8);
+    const board = flatBoard(rows);
+    const recount = () => {
+      const count = [0, 0, 0, 0, 0];
+      const edge = [0, 0];
+      board.forEach((v, i) => {
+        count[v]++;
+        if (v !== 0) edge[v & 1] += sb.EDGE[i];
+      });
+      return [count.slice(1), edge];
+    };
+    // Empty cells are not kept, only pieces.
+    const held = () => [Array.from(sb.COUNT.subarray(1)), Array.from(sb.EDGE_COUNT)];
+    sb.countPieces(board);
+    const start = recount();
+    expect(held()).toEqual(start);
+    const cell = (r: number, c: number) => r * 8 + c;
+    const line = [
+      sb.packMove(cell(1, 1), cell(1, 0)), // white onto the edge, taking (2,0) against (3,0)
+      sb.packMove(cell(4, 3), cell(4, 4)), // black in the middle
+      sb.packMove(cell(5, 2), cell(5, 3)), // white in the middle
+      sb.packMove(cell(0, 0), cell(0, 5)), // black along the edge
+      sb.packMove(cell(6, 7), cell(4, 7)), // white up the edge
+    ];
+    const states: unknown[] = [];
+    line.forEach((move, ply) => {
+      states.push(held());
+      sb.makeMove(board, move, ply);
+      expect(held(), `after move ${ply}`).toEqual(recount());
+    });
+    expect(sb.CAP_N[0]).toBe(1);
+    for (let ply = line.length - 1; ply >= 0; ply--) {
+      sb.unmakeMove(board, line[ply], ply);
+      expect(held(), `back before move ${ply}`).toEqual(states[ply]);
+    }
+    expect(held()).toEqual(start);
+  });
+});

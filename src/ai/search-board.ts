@@ -28,6 +28,10 @@ export interface SearchBoard {
   CAP_N: Int8Array; // records the last move at that level left
   /** Pieces on the board per cell code, kept by make and take-back once `countPieces` has set it. */
   COUNT: Int16Array;
+  /** 1 for a cell on the board's edge. */
+  EDGE: Uint8Array;
+  /** Pieces on the edge, white's at 0 and black's at 1, kept as `COUNT` is. */
+  EDGE_COUNT: Int16Array;
   countPieces(board: Uint8Array): void;
   packMove(from: number, to: number): number;
   mvFrom(move: number): number;
@@ -76,10 +80,22 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
   const CAP_V = new Uint8Array(PLY_LEVELS * CAPS_PER_PLY);
   const CAP_N = new Int8Array(PLY_LEVELS);
   const COUNT = new Int16Array(5);
+  const EDGE = new Uint8Array(N);
+  for (let i = 0; i < N; i++) {
+    const r = Math.floor(i / cols);
+    const c = i - r * cols;
+    EDGE[i] = r === 0 || c === 0 || r === rows - 1 || c === cols - 1 ? 1 : 0;
+  }
+  const EDGE_COUNT = new Int16Array(2);
 
   function countPieces(board: Uint8Array): void {
     COUNT.fill(0);
-    for (let i = 0; i < N; i++) COUNT[board[i]]++;
+    EDGE_COUNT.fill(0);
+    for (let i = 0; i < N; i++) {
+      const v = board[i];
+      COUNT[v]++;
+      if (v !== T_EMPTY) EDGE_COUNT[v & 1] += EDGE[i];
+    }
   }
 
   function packMove(from: number, to: number): number {
@@ -146,11 +162,17 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
   function makeMove(board: Uint8Array, move: number, ply: number): void {
     const from = move & MOVE_MASK;
     const to = (move >>> MOVE_BITS) & MOVE_MASK;
-    board[to] = board[from];
+    const v = board[from];
+    board[to] = v;
     board[from] = T_EMPTY;
+    EDGE_COUNT[v & 1] += EDGE[to] - EDGE[from];
     applyCaptures(board, to, ply);
     const base = ply * CAPS_PER_PLY;
-    for (let k = 0, n = CAP_N[ply]; k < n; k++) COUNT[CAP_V[base + k]]--;
+    for (let k = 0, n = CAP_N[ply]; k < n; k++) {
+      const code = CAP_V[base + k];
+      COUNT[code]--;
+      EDGE_COUNT[code & 1] -= EDGE[CAP_I[base + k]];
+    }
   }
 
   function unmakeMove(board: Uint8Array, move: number, ply: number): void {
@@ -160,11 +182,14 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
     const base = ply * CAPS_PER_PLY;
     for (let k = 0, n = CAP_N[ply]; k < n; k++) {
       const code = CAP_V[base + k];
-      board[CAP_I[base + k]] = code;
+      const at = CAP_I[base + k];
+      board[at] = code;
       COUNT[code]++;
+      EDGE_COUNT[code & 1] += EDGE[at];
     }
     board[to] = T_EMPTY;
     board[from] = v;
+    EDGE_COUNT[v & 1] += EDGE[from] - EDGE[to];
   }
 
   return {
@@ -182,6 +207,8 @@ export function createSearchBoard(rows: number, cols: number): SearchBoard {
     CAP_V,
     CAP_N,
     COUNT,
+    EDGE,
+    EDGE_COUNT,
     countPieces,
     packMove,
     mvFrom,
