@@ -18,8 +18,6 @@ import {
 import type { Zobrist } from './zobrist';
 
 export const SCORE_MAX = 32000;
-/** In the sharper search, quiet moves from this place in the order on are first searched less deep. */
-const LATE_MOVE = 3;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
@@ -203,20 +201,15 @@ export function createCoreSearch(
       let score: number;
       if (draws) score = drawValue;
       else if (sharp && i > 0 && depth > 1 && ply > 0) {
-        // A null window above alpha (below beta for the opponent) first, for a late quiet move two
-        // plies less deep; deeper, and with the full window, only if the move might be better.
+        // A null window above alpha (below beta for the opponent) first; the full window only if the
+        // move might be better. Every move keeps its full depth: in the chase of a last piece, where
+        // every move is quiet, searching the later ones less deep let the quarry run.
         const edge = meToMove ? alpha : beta - 1;
-        score = edge;
-        let better = true;
-        if (quiet && i >= LATE_MOVE && depth >= 3) {
-          score = search(board, depth - 2, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
-          better = meToMove ? score > alpha : score < beta;
-        }
-        if (better && !stopped) {
-          score = search(board, depth - 1, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
-          if (score > alpha && score < beta && !stopped)
-            score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
-        }
+        score = stopped
+          ? edge
+          : search(board, depth - 1, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
+        if (score > alpha && score < beta && !stopped)
+          score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       } else score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
