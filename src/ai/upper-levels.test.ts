@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { EVAL_LIMIT, evalWeights, SHUT_IN_WIN } from './evaluate';
 import { upperPlan } from './plans';
 import { DRAW_SCORE, type GameContext, type GamePosition, OWN_DRAW_SCORE, SCORE_MAX } from './search';
+import { playLine } from './play-line';
 import { fingerprintLines, fingerprintOf, LOWER_LEVELS_PLAN } from './search-samples';
 import { engineFor, flatBoard } from './test-boards';
 
@@ -224,6 +225,22 @@ describe('the room plan of the upper levels', () => {
     engine.tt.ttGet(key, 3, -SCORE_MAX, SCORE_MAX);
     const [from, to] = [engine.mvFrom(engine.tt.probe[0]), engine.mvTo(engine.tt.probe[0])];
     expect(`${Math.floor(from / 8)},${from % 8}>${Math.floor(to / 8)},${to % 8}`).toBe(move);
+  });
+});
+
+describe('INVENCIBLE ahead', () => {
+  // 8x7, white to move, four pawns to one: a lone pawn in the open runs as far as a rook, and only
+  // a search that keeps every quiet move at its full depth corners it. Under the frozen clock it is
+  // taken within 35 plies; with the later quiet moves searched less deep it was still running at 120.
+  const CHASE = ['........', '....b...', '...w....', '........', '..www...', '........', '........'];
+  test('chases DIFICIL’s last pawn down', { timeout: 300_000 }, () => {
+    const line = playLine({
+      rows: CHASE,
+      turn: 'white',
+      levels: { white: 'INVENCIBLE', black: 'DIFICIL' },
+      maxPlies: 40,
+    });
+    expect(line).toMatchObject({ winner: 'white', reason: 'REASON_ALL_CAPTURED' });
   });
 });
 
