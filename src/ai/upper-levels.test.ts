@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { EVAL_LIMIT, evalWeights, SHUT_IN_WIN } from './evaluate';
 import { upperPlan } from './plans';
-import { DRAW_SCORE, type GameContext, type GamePosition, OWN_DRAW_SCORE, SCORE_MAX } from './search';
 import { playLine } from './play-line';
+import { DRAW_SCORE, type GameContext, type GamePosition, OWN_DRAW_SCORE, SCORE_MAX } from './search';
 import { fingerprintLines, fingerprintOf, LOWER_LEVELS_PLAN } from './search-samples';
 import { engineFor, flatBoard } from './test-boards';
 
