@@ -18,6 +18,8 @@ import {
 import type { Zobrist } from './zobrist';
 
 export const SCORE_MAX = 32000;
+/** Quiet moves from this place in the order on are the late ones. */
+const LATE_MOVE = 3;
 /** Clock reads on entry to a node happen once per this many nodes. */
 const CLOCK_EVERY = 1024;
 
@@ -38,6 +40,12 @@ export interface SearchRequestPlan {
    * the search off rank higher afterwards (killers and history).
    */
   sharp: boolean;
+  /**
+   * With the sharper search, late quiet moves are first searched two plies less deep. Not while the
+   * finishing plan runs: in the chase of a last piece every move is quiet, and the quarry's escapes
+   * were the moves cut short.
+   */
+  reduceLate: boolean;
 }
 
 export function createCoreSearch(
@@ -69,6 +77,7 @@ export function createCoreSearch(
   let drawScore = DRAW_SCORE;
   let ownDrawScore = OWN_DRAW_SCORE;
   let sharp = false;
+  let reduceLate = false;
   // A root move whose search the clock cut short scored only the replies searched so far, so its score
   // may be far too good: it is dropped whenever something sound stands, which is the last finished
   // depth's best (`rootGuard`) or a root move of this depth searched to its end.
@@ -201,15 +210,20 @@ export function createCoreSearch(
       let score: number;
       if (draws) score = drawValue;
       else if (sharp && i > 0 && depth > 1 && ply > 0) {
-        // A null window above alpha (below beta for the opponent) first; the full window only if the
-        // move might be better. Every move keeps its full depth: in the chase of a last piece, where
-        // every move is quiet, searching the later ones less deep let the quarry run.
+        // A null window above alpha (below beta for the opponent) first, for a late quiet move two
+        // plies less deep; deeper, and with the full window, only if the move might be better.
         const edge = meToMove ? alpha : beta - 1;
-        score = stopped
-          ? edge
-          : search(board, depth - 1, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
-        if (score > alpha && score < beta && !stopped)
-          score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+        score = edge;
+        let better = true;
+        if (reduceLate && quiet && i >= LATE_MOVE && depth >= 3) {
+          score = search(board, depth - 2, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
+          better = meToMove ? score > alpha : score < beta;
+        }
+        if (better && !stopped) {
+          score = search(board, depth - 1, edge, edge + 1, me, meIsWhite, !whiteToMove, ply + 1);
+          if (score > alpha && score < beta && !stopped)
+            score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
+        }
       } else score = search(board, depth - 1, alpha, beta, me, meIsWhite, !whiteToMove, ply + 1);
       takeBack(board, move, ply);
       if (ply === 0) {
@@ -258,6 +272,7 @@ export function createCoreSearch(
       drawScore = plan.drawScore;
       ownDrawScore = plan.ownDrawScore;
       sharp = plan.sharp;
+      reduceLate = plan.sharp && plan.reduceLate;
       orderer.rememberCutoffs(sharp);
       stopped = false;
       rootGuard = 0;

@@ -173,6 +173,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       drawScore: DRAW_SCORE - stats.contempt,
       ownDrawScore: OWN_DRAW_SCORE - stats.contempt,
       sharp: searchesSharp(difficulty),
+      reduceLate: lead < FINISH_WEIGHTS.lead,
     });
     stats.finishing = lead >= FINISH_WEIGHTS.lead;
     stats.room = upper !== null && lead === 0;
@@ -225,6 +226,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
           drawScore: DRAW_SCORE,
           ownDrawScore: OWN_DRAW_SCORE,
           sharp: false,
+          reduceLate: false,
         });
         evaluator.setFinishPlan(null);
       }
