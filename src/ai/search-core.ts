@@ -272,7 +272,7 @@ export function createCoreSearch(
       drawScore = plan.drawScore;
       ownDrawScore = plan.ownDrawScore;
       sharp = plan.sharp;
-      reduceLate = plan.sharp && plan.reduceLate;
+      reduceLate = plan.reduceLate;
       orderer.rememberCutoffs(sharp);
       stopped = false;
       rootGuard = 0;

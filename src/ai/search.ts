@@ -164,6 +164,7 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
     const opponentMoves = Array.isArray(context.opponentRecentMoves) ? context.opponentRecentMoves : [];
     const positions = drawAware && Array.isArray(context.positions) ? context.positions : [];
     draws.noteGame(recentMoves, opponentMoves, positions);
+    stats.finishing = lead >= FINISH_WEIGHTS.lead;
     core.setRequest({
       qmax,
       stopAt,
@@ -173,9 +174,8 @@ export function createSearchEngine(rows: number, cols: number, { now }: SearchOp
       drawScore: DRAW_SCORE - stats.contempt,
       ownDrawScore: OWN_DRAW_SCORE - stats.contempt,
       sharp: searchesSharp(difficulty),
-      reduceLate: lead < FINISH_WEIGHTS.lead,
+      reduceLate: !stats.finishing,
     });
-    stats.finishing = lead >= FINISH_WEIGHTS.lead;
     stats.room = upper !== null && lead === 0;
     if (stats.finishing) evaluator.setFinishPlan(evaluator.finishTerm(board, meIsWhite));
     else if (upper !== null && stats.room) evaluator.setRoomPlan(board, meIsWhite, upper);
